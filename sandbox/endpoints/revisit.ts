@@ -1,0 +1,18 @@
+// Revisit consultations: the count that badges the first tab.
+import { db, doctorById } from '../data'
+import { ControlError, ok, refuse, registerControl, registerEndpoint } from '../registry'
+
+registerEndpoint('getRevistPatientChatCount', ({ body }) => {
+  if (!doctorById(body.doctorId)) return refuse('医生不存在')
+  return ok(db.revisitChatCount.get(body.doctorId) ?? 0)
+})
+
+// Sets a doctor's waiting count (badge checks: 0, 99, 100 and so on).
+registerControl('POST', 'revisitChatCount', ({ input }) => {
+  const count = input?.count
+  if (!doctorById(input?.doctorId)) throw new ControlError(`unknown doctorId: ${String(input?.doctorId)}`)
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+    throw new ControlError('count must be a whole number, 0 or more')
+  db.revisitChatCount.set(input.doctorId, count)
+  return { ok: true }
+})

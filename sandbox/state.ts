@@ -1,0 +1,108 @@
+// The sandbox's own bookkeeping: the log of requests received, the scripted next replies and the
+// uploaded files. All of it goes on reset, with the demo data.
+import { isApiKey, type ApiKey } from '../src/common/apiPaths'
+import { reset as resetData } from './data'
+import { ControlError } from './registry'
+
+export interface LogEntry {
+  seq: number
+  time: string
+  method: string
+  path: string
+  /** The operation key, or null for a path that is not in the app's table. */
+  key: ApiKey | null
+  headers: Record<string, string>
+  /** The deciphered request record (the form fields and file facts of an upload); null if unreadable. */
+  body: unknown
+  /** Why the sandbox refused the request without reaching its endpoint. */
+  refused?: string
+  /** The kind of scripted reply that answered it. */
+  scripted?: ScriptedReply['kind']
+}
+
+export type ScriptedReply =
+  | { kind: 'refuse'; code?: number | string; message: string }
+  | { kind: 'empty' }
+  | { kind: 'text'; text: string }
+  | { kind: 'none' }
+  | { kind: 'ok'; responseData: unknown }
+
+export interface StoredFile {
+  bytes: Uint8Array<ArrayBuffer>
+  type: string
+  name: string
+}
+
+let seq = 0
+const entries: LogEntry[] = []
+const scripted = new Map<ApiKey, ScriptedReply[]>()
+export const files = new Map<string, StoredFile>()
+
+export function record(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
+  const full: LogEntry = { seq: ++seq, time: new Date().toISOString(), ...entry }
+  entries.push(full)
+  return full
+}
+
+/** The requests received, oldest first. */
+export function readLog(): LogEntry[] {
+  return entries.map((e) => structuredClone(e))
+}
+
+/** Checks a scripted reply from outside (the control API) and gives it typed. */
+export function parseScripted(key: unknown, reply: unknown): { key: ApiKey; reply: ScriptedReply } {
+  if (typeof key !== 'string' || !isApiKey(key))
+    throw new ControlError(`unknown endpoint key: ${String(key)}`)
+  const r = reply as Record<string, unknown> | null
+  if (!r || typeof r !== 'object') throw new ControlError('reply must be a record with a kind')
+  switch (r.kind) {
+    case 'refuse':
+      if (typeof r.message !== 'string') throw new ControlError('a refusal needs a message')
+      if (r.code !== undefined && typeof r.code !== 'number' && typeof r.code !== 'string')
+        throw new ControlError('code must be a number or a text')
+      return {
+        key,
+        reply: { kind: 'refuse', message: r.message, code: r.code as number | string | undefined },
+      }
+    case 'text':
+      if (typeof r.text !== 'string') throw new ControlError('a text reply needs its text')
+      return { key, reply: { kind: 'text', text: r.text } }
+    case 'ok':
+      return { key, reply: { kind: 'ok', responseData: r.responseData ?? null } }
+    case 'empty':
+    case 'none':
+      return { key, reply: { kind: r.kind } }
+    default:
+      throw new ControlError(`unknown reply kind: ${String(r.kind)}`)
+  }
+}
+
+/** Queues a reply for the next call of an endpoint; several queue up in order. */
+export function scriptNext(key: ApiKey, reply: ScriptedReply): void {
+  const queue = scripted.get(key) ?? []
+  queue.push(reply)
+  scripted.set(key, queue)
+}
+
+export function takeScripted(key: ApiKey): ScriptedReply | undefined {
+  const queue = scripted.get(key)
+  const reply = queue?.shift()
+  if (queue && queue.length === 0) scripted.delete(key)
+  return reply
+}
+
+const resetHooks: Array<() => void> = []
+
+/** For services with state outside the data (IM sockets, pending calls): cleared on reset. */
+export function onSandboxReset(hook: () => void): void {
+  resetHooks.push(hook)
+}
+
+export function resetSandbox(): void {
+  resetData()
+  entries.length = 0
+  seq = 0
+  scripted.clear()
+  files.clear()
+  for (const hook of resetHooks) hook()
+}

@@ -1,0 +1,119 @@
+// The App record: the one application object of a run. It owns globalData.
+// Launch, show/hide, push and the shared page methods are added to this module.
+import { envConfig } from './common/envConfig'
+
+export interface DoctorHospital {
+  deptName?: string
+  deptId?: string
+  [key: string]: unknown
+}
+
+export interface GlobalData {
+  flag: boolean
+  isEncrypt: boolean
+  isLogin: boolean
+  accountId: string
+  doctorId: string
+  doctorName: string
+  headPic: string
+  phoneNo: string
+  deptName: string
+  positionName: string
+  doctorSex: string
+  doctorHospitals: DoctorHospital[]
+  signaturePic: string
+  recorderManager: unknown
+  authroizedAUDIO: boolean
+  APPShowOrHide: boolean
+  authroizedVdioe: boolean
+  deptId: string
+  openId: string
+  autoSignStatus: boolean
+  clientId: string
+  doctorSetServer: number
+  isBackground: boolean
+  accountSourceId?: string
+  certificateId?: string
+}
+
+export function defaultGlobalData(): GlobalData {
+  return {
+    flag: true,
+    isEncrypt: envConfig.getConfig().isEncrypt,
+    isLogin: false,
+    accountId: '',
+    doctorId: '',
+    doctorName: '',
+    headPic: '',
+    phoneNo: '',
+    deptName: '',
+    positionName: '',
+    doctorSex: '',
+    doctorHospitals: [],
+    signaturePic: '',
+    recorderManager: null,
+    authroizedAUDIO: false,
+    APPShowOrHide: true,
+    authroizedVdioe: false,
+    deptId: '',
+    openId: '',
+    autoSignStatus: false,
+    clientId: envConfig.settings.signClientId,
+    doctorSetServer: 0,
+    isBackground: false,
+  }
+}
+
+export const globalData: GlobalData = defaultGlobalData()
+
+/** Puts globalData back to its defaults (tests start each case from a fresh app state). */
+export function resetGlobalData(): void {
+  Object.assign(globalData, defaultGlobalData())
+  delete globalData.accountSourceId
+  delete globalData.certificateId
+}
+
+// ---- shared page methods ----
+import { showToast, showLoading, hideLoading } from './runtime/ui'
+import { setNavigationBarTitle } from './runtime/router'
+
+/** Hides the loading mark, then shows a toast without icon that leaves the page usable. */
+export function alert(text: string, duration = 1500): void {
+  hideLoading()
+  showToast({ title: text, duration, icon: 'none', mask: false })
+}
+
+/** Shows the loading mark (no words when the text is empty), without mask. */
+export function doing(text = ''): void {
+  showLoading({ title: text, mask: false })
+}
+
+export function setTitle(text: string): void {
+  setNavigationBarTitle(text)
+}
+
+export function getConfig<K extends keyof ReturnType<typeof envConfig.getConfig>>(key: K) {
+  return envConfig.getConfig()[key]
+}
+
+/** The App's lifecycle as the runtime calls it (src/main.ts passes it to startApp). */
+
+/** Empties the signed-in doctor's fields; the signing identity goes too. */
+export function clearSignInFields(): void {
+  Object.assign(globalData, {
+    isLogin: false,
+    accountId: '',
+    doctorId: '',
+    doctorName: '',
+    headPic: '',
+    phoneNo: '',
+    deptName: '',
+    positionName: '',
+    doctorSex: '',
+    doctorHospitals: [],
+    signaturePic: '',
+    deptId: '',
+    openId: '',
+    autoSignStatus: false,
+  })
+}

@@ -1,0 +1,248 @@
+// Launch, show and hide of the App, the first tab's badge, the push client and the recorder
+// routing. Kept apart from App.ts so that globalData stays importable without the platform.
+import { alert, clearSignInFields, globalData, type DoctorHospital } from './App'
+import { apiUrls } from './common/apiUrls'
+import { log, logError } from './common/util/log'
+import { NET_FAIL_MESSAGE, postRequest } from './common/util/netUtil'
+import { getPlatform, setAppBadgeNumber } from './platform/device'
+import { PUSH_PLUGIN, type JYJPushPlugin, type PushNotification } from './platform/push'
+import { getRecorderManager, type RecorderManager } from './platform/recorder'
+import { requireNativePlugin } from './platform/registry'
+import { buildUrl } from './runtime/query'
+import { getCurrentPages, navigateTo, reLaunch, switchTab } from './runtime/router'
+import { getStorageSync, setStorageSync } from './runtime/storage'
+import { removeTabBarBadge, setTabBarBadge } from './runtime/tabBar'
+import { showModal } from './runtime/ui'
+
+export const LOGIN_ROUTE = '/pages/user/login'
+export const HOME_ROUTE = '/pages/index/index'
+const CHAT_ROUTE = 'pages/consultation/consult'
+
+function push(): JYJPushPlugin {
+  return requireNativePlugin<JYJPushPlugin>(PUSH_PLUGIN)
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The stored sign-in, or null when nobody is signed in (absent, empty or unreadable record). */
+export function readAccountInfo(): Record<string, unknown> | null {
+  const stored: unknown = getStorageSync('accountInfo')
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null
+  return Object.keys(stored).length > 0 ? (stored as Record<string, unknown>) : null
+}
+
+/** Copies a login record into globalData; the department comes from the first hospital entry. */
+export function applyAccountRecord(record: Record<string, unknown>): void {
+  const hospitals = Array.isArray(record.doctorHospitals) ? (record.doctorHospitals as DoctorHospital[]) : []
+  const first = hospitals[0] && typeof hospitals[0] === 'object' ? hospitals[0] : {}
+  globalData.accountId = text(record.accountId)
+  globalData.doctorId = text(record.doctorId)
+  globalData.doctorName = text(record.doctorName)
+  globalData.phoneNo = text(record.phoneNo)
+  globalData.headPic = text(record.headPic)
+  globalData.deptName = text(first.deptName)
+  globalData.deptId = text(first.deptId)
+  globalData.positionName = text(record.titleName)
+  globalData.doctorSex = text(record.doctorSex)
+  globalData.doctorHospitals = hospitals
+  globalData.signaturePic = text(record.signaturePic)
+  globalData.isLogin = true
+}
+
+// ---- launch, show, hide ----
+
+export function onLaunch(): void {
+  if (!globalData.recorderManager) globalData.recorderManager = getRecorderManager()
+  const record = readAccountInfo()
+  if (record) {
+    applyAccountRecord(record)
+    initJGPush()
+  } else {
+    deleteJGAlias()
+    void reLaunch(LOGIN_ROUTE)
+  }
+  routeRecorderEvents(globalData.recorderManager as RecorderManager)
+}
+
+export function onShow(): void {
+  globalData.APPShowOrHide = true
+  globalData.isBackground = false
+  clearBadgeNumber()
+  if (globalData.isLogin) getRevistPatientChatCount()
+}
+
+export function onHide(): void {
+  globalData.APPShowOrHide = false
+  globalData.isBackground = true
+}
+
+function topPage() {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+function routeRecorderEvents(recorder: RecorderManager): void {
+  recorder.onError((e) => logError('recorder error', e))
+  recorder.onStart((e) => {
+    const top = topPage()
+    if (top?.route === CHAT_ROUTE) top.$vm?.recordBegin?.(e)
+  })
+  recorder.onStop((e) => {
+    const top = topPage()
+    if (top?.route === CHAT_ROUTE) top.$vm?.recordEnd?.(e)
+  })
+}
+
+// ---- badge of the first tab ----
+
+/** The badge text for a chat count, or null when the badge goes away. */
+export function badgeText(count: unknown): string | null {
+  if (count === '' || count === null || count === undefined) return null
+  const n = parseInt(String(count), 10)
+  if (Number.isNaN(n) || n === 0) return null
+  return n < 100 ? String(count) : '99+'
+}
+
+export function getRevistPatientChatCount(): void {
+  postRequest(
+    apiUrls.getRevistPatientChatCount,
+    { doctorId: globalData.doctorId },
+    (count) => {
+      const badge = badgeText(count)
+      if (badge === null) removeTabBarBadge({ index: 0 })
+      else setTabBarBadge({ index: 0, text: badge })
+    },
+    (message) => alert(message),
+    () => alert(NET_FAIL_MESSAGE),
+    () => {},
+  )
+}
+
+// ---- push ----
+
+function isCall(type: unknown): boolean {
+  return type !== undefined && type !== null && String(type) === '34'
+}
+
+function leaveForLogin(): void {
+  deleteJGAlias()
+  void reLaunch(LOGIN_ROUTE)
+}
+
+function handleTap(type: unknown): void {
+  if (!globalData.isLogin) return leaveForLogin()
+  if (!isCall(type)) void switchTab(HOME_ROUTE)
+}
+
+/** The type of an Android tap record; missing or unreadable extras count as "not a call". */
+export function androidTapType(notification: PushNotification | null | undefined): unknown {
+  const extras = notification?.notificationExtras
+  if (typeof extras !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(extras)
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).type : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function initJGPush(): void {
+  const plugin = push()
+  checkPushAuthority()
+  plugin.setJYJPushAlias({ userAlias: globalData.doctorId }, (r) => log('push alias', r))
+  plugin.addJYJPushReceiveNotificationListener((n) => {
+    log('push arrived', n)
+    if (!globalData.isBackground) setTimeout(clearBadgeNumber, 500)
+  })
+  if (getPlatform() === 'ios') {
+    plugin.ios_setMsgNotiType({ type: '100' }, () => {})
+    plugin.addJYJPushReceiveOpenNotificationListener((n) => handleTap(n?.type))
+  } else {
+    plugin.addJYJPushReceiveNewOpenNotificationListener((n) => handleTap(androidTapType(n)))
+  }
+  setTimeout(() => {
+    plugin.getLastPushInfo((last) => {
+      if (last === null || last === undefined) return
+      if (globalData.isLogin) void switchTab(HOME_ROUTE)
+      else leaveForLogin()
+    })
+  }, 500)
+}
+
+function askForNotificationSettings(open: () => void): void {
+  void showModal({ title: '', content: '请在设置中开启通知', showCancel: true, confirmText: '去设置' }).then(
+    (res) => {
+      if (res.confirm) open()
+    },
+  )
+}
+
+export function checkPushAuthority(): void {
+  const plugin = push()
+  if (getPlatform() === 'ios') {
+    plugin.ios_requestNotificationAuthorization((r) => {
+      if (r?.status !== 2)
+        askForNotificationSettings(() =>
+          plugin.ios_openSettingsForNotification((x) => log('notification settings', x)),
+        )
+    })
+  } else {
+    plugin.android_isNotificationEnabled((r) => {
+      if (r?.status !== 1)
+        askForNotificationSettings(() =>
+          plugin.android_goToAppNotificationSettings((x) => log('notification settings', x)),
+        )
+    })
+  }
+}
+
+export function deleteJGAlias(): void {
+  push().deleteJYJPushAlias({}, () => {})
+}
+
+export function clearBadgeNumber(): void {
+  setAppBadgeNumber(0)
+  const plugin = push()
+  if (getPlatform() === 'ios') plugin.setJYJPushBadge({ value: '0' }, (r) => log('badge', r))
+  else plugin.android_setBadgeNumber({ badgeNumber: '0' }, (r) => log('badge', r))
+}
+
+// ---- calls and sign-out ----
+
+/** A call invitation for this doctor on a page that does not handle calls itself opens the call page. */
+export function manageReceiveVideoInNotSpecialPage(messageText: string): void {
+  const record = JSON.parse(messageText) as Record<string, unknown>
+  if (!isCall(record.type) || String(record.receiveUserId) !== String(globalData.doctorId)) return
+  const signal = (typeof record.content === 'string' ? JSON.parse(record.content) : record.content) as Record<
+    string,
+    unknown
+  >
+  void navigateTo(
+    buildUrl('/pages/consultation/consultVideo', {
+      roomId: parseInt(String(signal.roomId), 10),
+      consultType: signal.msg === '发起视频通话' ? '2' : '3',
+      doctorId: globalData.doctorId,
+      doctorName: globalData.doctorName,
+      patientName: text(signal.fromName),
+      act: 'receive',
+      patientId: text(record.sendUserId),
+    }),
+  )
+}
+
+/**
+ * Signs the doctor out on this device: an empty stored record, every doctor field of globalData
+ * cleared (the signing identity included, so a next doctor never signs as this one) and the push
+ * alias removed.
+ */
+export function signOutOnDevice(options: { forced?: boolean } = {}): void {
+  setStorageSync('accountInfo', {})
+  clearSignInFields()
+  if (options.forced) {
+    globalData.accountSourceId = ''
+    globalData.certificateId = ''
+  }
+  deleteJGAlias()
+}
+
+export const appHooks = { onLaunch, onShow, onHide }

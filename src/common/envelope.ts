@@ -1,0 +1,81 @@
+// The request envelope's cipher: AES-256-CBC with PKCS#7 padding and a zero IV; the key is the 32
+// characters of the envelope key taken one byte each; the wire form is standard Base64 of the
+// ciphertext alone. Web Crypto does the work, so the same code runs in the browser and in Node.
+
+const ZERO_IV = new Uint8Array(16)
+const keyCache = new Map<string, Promise<CryptoKey>>()
+
+export class EnvelopeKeyError extends Error {
+  constructor() {
+    // The key itself never goes into a message: messages end up in logs.
+    super('The envelope key must be exactly 32 single-byte characters')
+    this.name = 'EnvelopeKeyError'
+  }
+}
+
+function subtle(): SubtleCrypto {
+  const s = globalThis.crypto?.subtle
+  if (!s) throw new Error('Web Crypto is not available here')
+  return s
+}
+
+function keyBytes(key: string): Uint8Array<ArrayBuffer> {
+  if (typeof key !== 'string' || key.length !== 32) throw new EnvelopeKeyError()
+  const bytes = new Uint8Array(32)
+  for (let i = 0; i < 32; i++) {
+    const c = key.charCodeAt(i)
+    if (c > 0xff) throw new EnvelopeKeyError()
+    bytes[i] = c
+  }
+  return bytes
+}
+
+function cryptoKey(key: string): Promise<CryptoKey> {
+  let found = keyCache.get(key)
+  if (!found) {
+    const bytes = keyBytes(key)
+    found = subtle().importKey('raw', bytes, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt'])
+    // A failed import is not kept, so a later call can try again.
+    found.catch(() => keyCache.delete(key))
+    keyCache.set(key, found)
+  }
+  return found
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  const chunk = 0x8000
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk))
+  }
+  return btoa(binary)
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  // Line breaks are tolerated (some servers wrap Base64); anything else outside the alphabet is not.
+  const clean = text.replace(/[\r\n]/g, '')
+  if (!BASE64.test(clean)) throw new Error('Not a Base64 text')
+  const binary = atob(clean)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+/** Enciphers a text (its UTF-8 bytes) and gives the Base64 of the ciphertext. */
+export async function encipher(text: string, key: string): Promise<string> {
+  const k = await cryptoKey(key)
+  const plain = new TextEncoder().encode(text)
+  const cipher = await subtle().encrypt({ name: 'AES-CBC', iv: ZERO_IV }, k, plain)
+  return bytesToBase64(new Uint8Array(cipher))
+}
+
+/** Deciphers the Base64 of a ciphertext back to its text; rejects what is not a valid ciphertext. */
+export async function decipher(base64: string, key: string): Promise<string> {
+  const k = await cryptoKey(key)
+  const bytes = base64ToBytes(base64.trim())
+  if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('Not an AES-CBC ciphertext')
+  const plain = await subtle().decrypt({ name: 'AES-CBC', iv: ZERO_IV }, k, bytes)
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+}

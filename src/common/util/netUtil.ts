@@ -1,0 +1,395 @@
+// The one road from the app to its server. Every request reports through four callbacks:
+// success(responseData), fail(message), netFail(), complete(). Nothing here throws into a caller,
+// retries or keeps state between calls.
+import { apiPaths } from '@/common/apiPaths'
+import { decipher, encipher } from '@/common/envelope'
+import { envConfig } from '@/common/envConfig'
+import { alert, doing, globalData } from '@/App'
+import { hideLoading } from '@/runtime/ui'
+import * as http from '@/runtime/http'
+import { log, logError } from './log'
+
+export type Success = (responseData: any) => void
+export type Fail = (message: string) => void
+export type NetFail = () => void
+export type Complete = () => void
+export type Params = Record<string, any> | null | undefined
+
+/** The standard words after a network failure. */
+export const NET_FAIL_MESSAGE = '当前网络状态差，请换个网络重试'
+
+/** The four headers of every enciphered POST. */
+export const ENVELOPE_HEADER = Object.freeze({
+  'Content-Type': 'application/json',
+  timeoutInterval: 30,
+  userRole: '01',
+  projectCode: 'KPXR2.0',
+})
+
+const PLAIN_HEADER = Object.freeze({ 'Content-Type': 'application/json' })
+
+/** What the log shows in place of a credential. */
+export const LOG_MASK = '******'
+
+/** Shown for a refusal whose envelope carries no words of its own. */
+export function refusalText(code: unknown): string {
+  return `请求失败（${String(code)}）`
+}
+
+type Outcome =
+  | { kind: 'success'; data: unknown }
+  | { kind: 'fail'; message: string }
+  | { kind: 'netFail' }
+  | { kind: 'none' }
+
+const NET_FAILED: Outcome = { kind: 'netFail' }
+const NOTHING: Outcome = { kind: 'none' }
+
+interface Callbacks {
+  success?: Success
+  fail?: Fail
+  netFail?: NetFail
+  complete?: Complete
+}
+
+function safeCall(name: string, fn: ((...a: any[]) => void) | undefined, ...args: unknown[]): void {
+  if (!fn) return
+  try {
+    fn(...args)
+  } catch (err) {
+    // A page's callback that throws must not stop complete() or reach the caller.
+    logError(`netUtil: the ${name} callback threw`, err)
+  }
+}
+
+/** Works out the outcome (any exception counts as a network failure), then reports it. */
+async function settle(cb: Callbacks, work: () => Promise<Outcome>): Promise<void> {
+  let outcome: Outcome
+  try {
+    outcome = await work()
+  } catch (err) {
+    logError('netUtil: request failed', err)
+    outcome = NET_FAILED
+  }
+  if (outcome.kind === 'success') safeCall('success', cb.success, outcome.data)
+  else if (outcome.kind === 'fail') safeCall('fail', cb.fail, outcome.message)
+  else if (outcome.kind === 'netFail') safeCall('netFail', cb.netFail)
+  safeCall('complete', cb.complete)
+}
+
+// ---- log masks ----
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname
+  } catch {
+    return url.split(/[?#]/)[0]
+  }
+}
+
+/** Endpoints whose payload is a credential: the IM user signature and the follow-up sign-in text. */
+function payloadIsSecret(url: string): boolean {
+  const path = pathOf(url)
+  return path === apiPaths.getUserSig || path === apiPaths.aesEncrypt
+}
+
+function maskParams(url: string, params: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...params }
+  if ('verificationCode' in copy) copy.verificationCode = LOG_MASK
+  if (pathOf(url) === apiPaths.aesEncrypt) for (const k of Object.keys(copy)) copy[k] = LOG_MASK
+  return copy
+}
+
+function maskReply(url: string, envelope: Record<string, unknown>): Record<string, unknown> {
+  return payloadIsSecret(url) ? { ...envelope, responseData: LOG_MASK } : envelope
+}
+
+function show(value: unknown): string {
+  try {
+    return typeof value === 'string' ? value : JSON.stringify(value)
+  } catch {
+    return String(value)
+  }
+}
+
+function logRequest(url: string, header: object, label: string, params: Record<string, unknown>): void {
+  log('请求url：' + url)
+  log('请求header：' + show(header))
+  log(label + show(maskParams(url, params)))
+}
+
+function logTransportFailure(
+  url: string,
+  header: object,
+  label: string,
+  params: Record<string, unknown>,
+  err: unknown,
+): void {
+  logError('请求url：' + url)
+  logError('请求header：' + show(header))
+  logError(label + show(maskParams(url, params)))
+  const record = err as http.HttpError
+  logError('请求失败：' + (record?.errMsg ?? show(err)), record?.cause ?? '')
+}
+
+// ---- replies ----
+
+function isEnvelope(value: unknown): value is { code: unknown; message?: unknown; responseData?: unknown } {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
+  const code = (value as Record<string, unknown>).code
+  return typeof code === 'number' || typeof code === 'string'
+}
+
+/** 200 compared loosely: the number 200 or a text that reads as 200. */
+function isSuccessCode(code: unknown): boolean {
+  if (typeof code === 'number') return code === 200
+  if (typeof code === 'string') return code.trim() !== '' && Number(code) === 200
+  return false
+}
+
+function refusalMessage(envelope: { code: unknown; message?: unknown }): string {
+  const m = envelope.message
+  if (typeof m === 'string' && m !== '') return m
+  if (typeof m === 'number') return String(m)
+  return refusalText(envelope.code)
+}
+
+/** Parses a reply; a JSON text that itself holds JSON (sent twice encoded) is parsed once more. */
+function parseReply(text: string): unknown {
+  let value: unknown = JSON.parse(text)
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      // a bare text: not an envelope, reported below
+    }
+  }
+  return value
+}
+
+interface ReplyOptions {
+  enciphered: boolean
+  /** Passes `responseData` through null2str (the plain request variants). */
+  convert: boolean
+}
+
+async function readReply(url: string, text: string, opts: ReplyOptions): Promise<Outcome> {
+  const secret = payloadIsSecret(url)
+  log('返回值：' + (secret ? LOG_MASK : text))
+  let plain: string
+  try {
+    plain = opts.enciphered ? await decipher(text, envConfig.settings.envelopeKey) : text
+  } catch (err) {
+    logError('netUtil: the reply cannot be deciphered', url, err instanceof Error ? err.message : err)
+    return NET_FAILED
+  }
+  let envelope: unknown
+  try {
+    envelope = parseReply(plain)
+  } catch {
+    logError('netUtil: the reply is not JSON', url, secret ? LOG_MASK : plain.slice(0, 200))
+    return NET_FAILED
+  }
+  if (!isEnvelope(envelope)) {
+    logError('netUtil: the reply is not an envelope', url, secret ? LOG_MASK : plain.slice(0, 200))
+    return NET_FAILED
+  }
+  if (opts.enciphered) log('返回值：' + show(maskReply(url, envelope as Record<string, unknown>)))
+  if (isSuccessCode(envelope.code)) {
+    return { kind: 'success', data: opts.convert ? null2str(envelope.responseData) : envelope.responseData }
+  }
+  return { kind: 'fail', message: refusalMessage(envelope) }
+}
+
+// ---- parameters ----
+
+/**
+ * Removes the top-level fields that are null or absent from the caller's own record, and gives the
+ * record to send. Empty texts, 0, false and nulls inside nested values stay.
+ */
+function cleanInPlace(params: Params): Record<string, unknown> {
+  if (params === null || params === undefined || typeof params !== 'object') return {}
+  const sent: Record<string, unknown> = {}
+  for (const key of Object.keys(params)) {
+    const value = params[key]
+    // A frozen record cannot lose its fields; what is sent is clean all the same.
+    if (value === null || value === undefined) Reflect.deleteProperty(params, key)
+    else sent[key] = value
+  }
+  return sent
+}
+
+/** The conversion of the plain variants: null and absent become '' at every depth; shapes stay. */
+export function null2str<T = any>(value: T): any {
+  if (value === null || value === undefined) return ''
+  if (Array.isArray(value)) return value.map((v) => null2str(v))
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = null2str(v)
+    return out
+  }
+  return value
+}
+
+// ---- operations ----
+
+function plainRequest(
+  method: 'GET' | 'POST',
+  url: string,
+  header: Record<string, string | number>,
+  params: Params,
+  cb: Callbacks,
+): Promise<void> {
+  return settle(cb, async () => {
+    const record: Record<string, unknown> = params ?? {}
+    let res: http.HttpResponse
+    try {
+      res = await http.request({ url, method, header, data: record })
+    } catch (err) {
+      logTransportFailure(url, header, '请求参数：', record, err)
+      return NET_FAILED
+    }
+    if (res.data === '') return NOTHING
+    logRequest(url, header, '请求参数：', record)
+    return readReply(url, res.data, { enciphered: false, convert: true })
+  })
+}
+
+/**
+ * POST of an endpoint-table entry (or any absolute address). Enciphered while `isEncrypt` of
+ * globalData is on; plain JSON otherwise. Resolves after complete(); never rejects.
+ */
+export function postRequest(
+  url: string,
+  params: Params,
+  success?: Success,
+  fail?: Fail,
+  netFail?: NetFail,
+  complete?: Complete,
+): Promise<void> {
+  const cb = { success, fail, netFail, complete }
+  if (!globalData.isEncrypt) return plainRequest('POST', url, PLAIN_HEADER, params, cb)
+  return settle(cb, async () => {
+    const record = cleanInPlace(params)
+    const body = await encipher(JSON.stringify(record), envConfig.settings.envelopeKey)
+    logRequest(url, ENVELOPE_HEADER, '请求参数(加密前)：', record)
+    let res: http.HttpResponse
+    try {
+      res = await http.request({ url, method: 'POST', header: ENVELOPE_HEADER, data: body })
+    } catch (err) {
+      logTransportFailure(url, ENVELOPE_HEADER, '请求参数(加密前)：', record, err)
+      return NET_FAILED
+    }
+    // An empty body is neither a success nor a refusal: only complete() runs.
+    if (res.data === '') return NOTHING
+    return readReply(url, res.data, { enciphered: true, convert: false })
+  })
+}
+
+/**
+ * Multipart upload of a local file under the form field `name`. The upload goes without envelope
+ * headers; the reply is deciphered while `isEncrypt` is on. An empty reply cannot carry the stored
+ * file's address, so it counts as a network failure.
+ */
+export function uploadFile(
+  url: string,
+  name: string,
+  formData: Record<string, unknown> | null | undefined,
+  filePath: string,
+  success?: Success,
+  fail?: Fail,
+  netFail?: NetFail,
+  complete?: Complete,
+): Promise<void> {
+  const cb = { success, fail, netFail, complete }
+  const enciphered = globalData.isEncrypt
+  return settle(cb, async () => {
+    const described = { name, filePath, formData: formData ?? {} }
+    logRequest(url, {}, '请求参数：', described)
+    let res: http.HttpResponse
+    try {
+      res = await http.uploadFile({ url, filePath, name, formData: formData ?? {} })
+    } catch (err) {
+      logTransportFailure(url, {}, '请求参数：', described, err)
+      return NET_FAILED
+    }
+    if (res.data === '') {
+      logError('netUtil: the upload reply is empty', url)
+      return NET_FAILED
+    }
+    return readReply(url, res.data, { enciphered, convert: false })
+  })
+}
+
+/** Plain GET with the parameter record as the query (the update check). */
+export function getRequest(
+  url: string,
+  params: Params,
+  success?: Success,
+  fail?: Fail,
+  netFail?: NetFail,
+  complete?: Complete,
+): Promise<void> {
+  return plainRequest('GET', url, PLAIN_HEADER, params, { success, fail, netFail, complete })
+}
+
+/** Plain POST with the caller's own headers, sent unchanged. */
+export function postAddHeaderRequest(
+  url: string,
+  header: Record<string, string | number> | null | undefined,
+  params: Params,
+  success?: Success,
+  fail?: Fail,
+  netFail?: NetFail,
+  complete?: Complete,
+): Promise<void> {
+  return plainRequest('POST', url, header ?? {}, params, { success, fail, netFail, complete })
+}
+
+export interface StandardOptions {
+  /** Words of the loading mark; none gives a mark without words. */
+  loadingText?: string
+  success: Success
+  /** Runs after the refusal's message has been shown. */
+  fail?: Fail
+  /** Runs after the network message has been shown. */
+  netFail?: NetFail
+  complete?: Complete
+}
+
+/**
+ * The standard failure handling around a postRequest: the loading mark while it runs, hidden before
+ * success; a refusal shows the server's message and a network failure the standard words, both
+ * as a toast, and the page's data stays as it was.
+ */
+export function standardRequest(url: string, params: Params, options: StandardOptions): Promise<void> {
+  doing(options.loadingText ?? '')
+  return postRequest(
+    url,
+    params,
+    (data) => {
+      hideLoading()
+      options.success(data)
+    },
+    (message) => {
+      alert(message)
+      options.fail?.(message)
+    },
+    () => {
+      alert(NET_FAIL_MESSAGE)
+      options.netFail?.()
+    },
+    () => options.complete?.(),
+  )
+}
+
+export const netUtil = {
+  postRequest,
+  uploadFile,
+  getRequest,
+  postAddHeaderRequest,
+  null2str,
+  standardRequest,
+}
+
+export default netUtil

@@ -1,0 +1,166 @@
+// The app configuration: identity, every page in registration order with its window settings,
+// the tab bar and the network time-outs. The runtime reads this once at start.
+
+export interface PageConfig {
+  route: string
+  /** Fixed navigation-bar title; absent means the app name shows until the page sets one. */
+  title?: string
+  tab?: boolean
+  /** 'own': the page draws its own bar; 'none': no navigation bar at all. Absent: the native bar. */
+  bar?: 'own' | 'none'
+  /** Navigation bar #0049A9 with white title text. */
+  blueBar?: boolean
+  /** White title text on the page's own or missing bar. */
+  whiteTitle?: boolean
+  pullDownRefresh?: boolean
+  noBounce?: boolean
+  /** Text button at the right of the native bar. */
+  barButton?: string
+}
+
+export const appIdentity = {
+  name: 'Halven医生端',
+  versionName: '1.0.0',
+  versionCode: 20210324,
+  entryPage: 'pages/index/index',
+} as const
+
+export const windowDefaults = {
+  titleColor: '#000000',
+  barColor: '#FFFFFF',
+  background: '#F8F8F8',
+  blueBarColor: '#0049A9',
+  swipeBack: false,
+} as const
+
+export const networkTimeout = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
+
+export const barButtonStyle = { fontSize: 15, width: 60, color: '#1570F0' } as const
+
+export interface TabConfig {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBar = {
+  selectedColor: '#0291ff',
+  height: 50,
+  list: [
+    {
+      pagePath: 'pages/index/index',
+      text: '首页',
+      iconPath: 'static/icon-sy.png',
+      selectedIconPath: 'static/icon-syxz.png',
+    },
+    {
+      pagePath: 'pages/flollowServey/servey',
+      text: '随访',
+      iconPath: 'static/icon-hzhz.png',
+      selectedIconPath: 'static/icon-hzxz.png',
+    },
+    {
+      pagePath: 'pages/center/personalCenter',
+      text: '个人中心',
+      iconPath: 'static/iconwd.png',
+      selectedIconPath: 'static/icon-wdxz.png',
+    },
+  ] as TabConfig[],
+}
+
+export const pages: PageConfig[] = [
+  { route: 'pages/index/index', title: '首页', tab: true, bar: 'own', whiteTitle: true },
+  { route: 'pages/index/speechToText', title: '语音识别' },
+  { route: 'pages/inspectionCheck/check/checkPage', blueBar: true },
+  { route: 'pages/inspectionCheck/inspectionPage', title: '开检验', blueBar: true },
+  { route: 'pages/doctorWithPatient/pantientList', bar: 'own', whiteTitle: true },
+  { route: 'pages/makePrescription/diagnoseList' },
+  { route: 'pages/patient/allergicList', bar: 'none', noBounce: true },
+  { route: 'pages/user/login', title: '登录', bar: 'none' },
+  { route: 'pages/makePrescription/createCase' },
+  { route: 'pages/center/personalCenter', title: '个人中心', tab: true, bar: 'none', whiteTitle: true },
+  { route: 'pages/consultation/consult', title: '', bar: 'none', noBounce: true },
+  { route: 'pages/center/feedback' },
+  { route: 'pages/center/consultSetting' },
+  { route: 'pages/center/profile' },
+  { route: 'pages/consultation/consultVideo' },
+  { route: 'pages/index/acceptsPatient/acceptsPatient', title: '接诊', bar: 'own' },
+  { route: 'pages/makePrescription/caseDetail' },
+  { route: 'pages/patient/patientDetail', bar: 'none' },
+  { route: 'pages/makePrescription/prescriptionList', pullDownRefresh: true },
+  { route: 'pages/makePrescription/createPrescription', title: '开处方' },
+  { route: 'pages/makePrescription/caseList', pullDownRefresh: true },
+  { route: 'pages/makePrescription/selectDrugList', title: '药品列表' },
+  { route: 'pages/makePrescription/usage', title: '用法用量' },
+  { route: 'pages/makePrescription/DrugUsageOrFrequence' },
+  { route: 'pages/makePrescription/prescriptionInfo', bar: 'own' },
+  { route: 'pages/center/achievementInfo', title: '我的成就', blueBar: true },
+  { route: 'pages/doctorWithPatient/groupEditor', bar: 'own', blueBar: true },
+  { route: 'pages/doctorWithPatient/groupMessage', title: '群发消息', blueBar: true },
+  { route: 'pages/doctorWithPatient/addPatient', title: '添加患者', blueBar: true },
+  { route: 'pages/doctorWithPatient/patientDetails', bar: 'own', blueBar: true },
+  { route: 'pages/doctorWithPatient/selectGroup', bar: 'own', blueBar: true },
+  { route: 'pages/doctorWithPatient/selectPatient', title: '选择患者', blueBar: true },
+  { route: 'pages/doctorWithPatient/messageInfo', bar: 'own', blueBar: true },
+  { route: 'pages/doctorWithPatient/queryPatient', title: '我的患者', blueBar: true },
+  { route: 'pages/center/doctorSignImage', title: '我的签名', blueBar: true },
+  { route: 'pages/index/messageList', title: '消息列表', blueBar: true },
+  { route: 'pages/center/doctorCode', title: '我的二维码', blueBar: true },
+  { route: 'pages/doctorWithPatient/editorPatient', title: '患者详情', blueBar: true },
+  { route: 'pages/doctorWithPatient/messageDetail', title: '消息详情', blueBar: true },
+  { route: 'pages/doctorWithPatient/patientApply', title: '添加患者', blueBar: true },
+  { route: 'pages/center/scanPatient', title: '添加患者', blueBar: true },
+  {
+    route: 'pages/doctorWithPatient/allPatientList',
+    title: '我的患者',
+    blueBar: true,
+    pullDownRefresh: true,
+  },
+  { route: 'pages/inspectionCheck/editorInspectionPage', blueBar: true },
+  { route: 'pages/inspectionCheck/selectProject', title: '选择项目', blueBar: true },
+  { route: 'pages/inspectionCheck/allergyList', bar: 'own', blueBar: true },
+  { route: 'pages/inspectionCheck/diagnosisList', blueBar: true },
+  { route: 'pages/inspectionCheck/check/selectCheckProject', title: '选择项目', blueBar: true },
+  { route: 'pages/inspectionCheck/inspectionInfo', title: '检验单' },
+  { route: 'pages/inspectionCheck/check/checkInfo', title: '检查单' },
+  { route: 'pages/inspectionCheck/inspectionItemInfo' },
+  { route: 'pages/inspectionCheck/inspectionList', blueBar: true },
+  { route: 'pages/inHospitalPrescription/inHospitalPrescription', title: '开院内处方', blueBar: true },
+  { route: 'pages/inHospitalPrescription/inHospitalDiagnoseList', title: '诊断', blueBar: true },
+  { route: 'pages/inHospitalPrescription/inHostpitalDrugList', title: '选择药品', blueBar: true },
+  { route: 'pages/inHospitalPrescription/inHospitalDrugInfo', title: '药品用法', blueBar: true },
+  { route: 'pages/inHospitalPrescription/inHospitalPrescriptionInfo', title: '处方详情' },
+  { route: 'pages/makePrescription/inHostpitalPresciptionDetail', title: '处方列表', blueBar: true },
+  { route: 'pages/makePrescription/inHostpitalPresciptionIMDetail', title: '处方列表', blueBar: true },
+  { route: 'pages/inspectionCheck/check/ecgCheckPage' },
+  { route: 'pages/inspectionCheck/check/ultrasoundCheck', title: '', blueBar: true },
+  { route: 'pages/center/personalData', title: '个人资料' },
+  { route: 'pages/center/commonlyUsedLanguage', title: '常用语' },
+  { route: 'pages/center/changeHeadImage', title: '头像', barButton: '更换' },
+  { route: 'pages/center/editGoodAt', title: '专业擅长' },
+  { route: 'pages/center/addCommonlyLanguage', title: '常用语', barButton: '完成' },
+  { route: 'pages/makePrescription/medicalRecords', title: '写病历' },
+  { route: 'pages/makePrescription/medicalRecordEditing', title: '' },
+  { route: 'pages/makePrescription/medicalRecordDetails', title: '' },
+  { route: 'pages/flollowServey/index', title: '随访' },
+  { route: 'pages/patient/reportList', title: '报告列表' },
+  { route: 'pages/patient/reportDetail', title: '报告详情' },
+  { route: 'pages/patient/webView', title: '' },
+  { route: 'pages/flollowServey/servey', title: '', tab: true },
+]
+
+const byRoute = new Map(pages.map((p) => [p.route, p]))
+
+export function findPage(route: string): PageConfig | undefined {
+  return byRoute.get(route)
+}
+
+export function isTabRoute(route: string): boolean {
+  return byRoute.get(route)?.tab === true
+}

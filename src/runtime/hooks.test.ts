@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
+import { clearEvents, events, tracedPage, type TracedVm } from './__fixtures__/tracedPage'
+import { startPullDownRefresh, stopPullDownRefresh } from './hooks'
+import { topEntry } from './pageStack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
+
+const HOME = 'pages/index/index'
+const FEEDBACK = 'pages/center/feedback'
+const PROFILE = 'pages/center/profile'
+const LIST = 'pages/makePrescription/caseList' // pull-down refresh on
+
+const pages = () => ({
+  [HOME]: tracedPage('home'),
+  [FEEDBACK]: tracedPage('feedback'),
+  [PROFILE]: tracedPage('profile'),
+  [LIST]: tracedPage('list'),
+  'pages/user/login': tracedPage('login'),
+})
+
+afterEach(() => {
+  unmountRuntime()
+  vi.useRealTimers()
+})
+
+describe('page hooks', () => {
+  it('opens with load, show, ready; onLoad runs before the first draw', async () => {
+    clearEvents()
+    await mountRuntime({ entry: HOME, pages: pages() })
+    expect(events).toEqual(['home:load', 'home:show', 'home:ready'])
+    clearEvents()
+    await navigateTo(FEEDBACK + '?id=7')
+    expect(events).toEqual(['home:hide', 'feedback:load', 'feedback:show', 'feedback:ready'])
+    expect((getCurrentPages()[1].$vm as TracedVm).firstRenderQuery).toEqual({ id: '7' })
+  })
+
+  it('hides a covered page, shows it again when uncovered, and closes with unload only', async () => {
+    clearEvents()
+    await mountRuntime({ entry: HOME, pages: pages() })
+    await navigateTo(FEEDBACK)
+    await navigateTo(PROFILE)
+    clearEvents()
+    await navigateBack()
+    expect(events).toEqual(['profile:unload', 'feedback:show'])
+    clearEvents()
+    await redirectTo(PROFILE)
+    expect(events).toEqual(['feedback:unload', 'profile:load', 'profile:show', 'profile:ready'])
+    clearEvents()
+    await navigateBack()
+    expect(events).toEqual(['profile:unload', 'home:show'])
+  })
+
+  it('runs App onLaunch once after the entry page is open, then App onShow; launch may relaunch', async () => {
+    clearEvents()
+    const rt = await mountRuntime({
+      entry: HOME,
+      pages: pages(),
+      app: {
+        onLaunch: () => {
+          events.push('app:launch')
+          void reLaunch('pages/user/login')
+        },
+        onShow: () => events.push('app:show'),
+        onHide: () => events.push('app:hide'),
+      },
+    })
+    await rt.settle()
+    expect(events).toEqual([
+      'home:load',
+      'home:show',
+      'home:ready',
+      'app:launch',
+      'app:show',
+      'home:unload',
+      'login:load',
+      'login:show',
+      'login:ready',
+    ])
+    expect(rt.routes()).toEqual(['pages/user/login'])
+  })
+
+  it('follows the document visibility: hide the top page and the App, then show them again', async () => {
+    clearEvents()
+    const rt = await mountRuntime({
+      entry: HOME,
+      pages: pages(),
+      app: { onShow: () => events.push('app:show'), onHide: () => events.push('app:hide') },
+    })
+    await navigateTo(FEEDBACK)
+    clearEvents()
+    await rt.setVisibility('hidden')
+    expect(events).toEqual(['feedback:hide', 'app:hide'])
+    await rt.setVisibility('hidden')
+    expect(events).toEqual(['feedback:hide', 'app:hide'])
+    clearEvents()
+    await rt.setVisibility('visible')
+    expect(events).toEqual(['app:show', 'feedback:show'])
+  })
+
+  it('keeps a tab page that was left by switchTab hidden, and shows it when switched back', async () => {
+    clearEvents()
+    await mountRuntime({
+      entry: HOME,
+      pages: { ...pages(), 'pages/center/personalCenter': tracedPage('center') },
+    })
+    await switchTab('pages/center/personalCenter')
+    clearEvents()
+    await switchTab(HOME)
+    await navigateTo(FEEDBACK)
+    expect(events).toEqual([
+      'center:hide',
+      'home:show',
+      'home:hide',
+      'feedback:load',
+      'feedback:show',
+      'feedback:ready',
+    ])
+  })
+
+  it('drives onPullDownRefresh until stopPullDownRefresh on pages with pull-down', async () => {
+    clearEvents()
+    const rt = await mountRuntime({ entry: HOME, pages: pages() })
+    await navigateTo(FEEDBACK)
+    startPullDownRefresh() // feedback has no pull-down
+    expect(events).not.toContain('feedback:pulldown')
+    await navigateTo(LIST)
+    expect(rt.topElement()!.querySelector('.van-pull-refresh')).not.toBeNull()
+    startPullDownRefresh()
+    await rt.settle()
+    expect(events).toContain('list:pulldown')
+    expect(topEntry()!.view.refreshing).toBe(true)
+    expect(rt.topElement()!.querySelector('.van-pull-refresh__head')?.textContent).toContain('加载中')
+    stopPullDownRefresh()
+    await rt.settle()
+    expect(topEntry()!.view.refreshing).toBe(false)
+  })
+
+  it('fires onReachBottom once when the page is scrolled to its end', async () => {
+    clearEvents()
+    const rt = await mountRuntime({ entry: HOME, pages: pages() })
+    await navigateTo(FEEDBACK)
+    const body = rt.topElement()!.querySelector<HTMLElement>('.hv-page-body')!
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 800 })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(300)
+    expect(events).not.toContain('feedback:bottom')
+    scrollTo(1190)
+    scrollTo(1200)
+    expect(events.filter((e) => e === 'feedback:bottom')).toHaveLength(1)
+    scrollTo(100)
+    scrollTo(1200)
+    expect(events.filter((e) => e === 'feedback:bottom')).toHaveLength(2)
+  })
+
+  it('keeps running with fake timers (page tests use them)', async () => {
+    vi.useFakeTimers()
+    clearEvents()
+    const rt = await mountRuntime({ entry: HOME, pages: pages() })
+    setTimeout(() => void navigateTo(FEEDBACK), 1000)
+    vi.advanceTimersByTime(1000)
+    await rt.settle()
+    expect(rt.routes()).toEqual([HOME, FEEDBACK])
+  })
+})

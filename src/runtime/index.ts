@@ -1,0 +1,52 @@
+// The page runtime's public face: pages and shared code import from here (or the modules named).
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  pageBelow,
+  setNavigationBarTitle,
+  showNavigationBarLoading,
+  hideNavigationBarLoading,
+  pageScrollTo,
+  tabIndexOf,
+  whenIdle,
+  type PageRecord,
+} from './router'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onBackPress,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+  onTabItemTap,
+  onPageScroll,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+} from './hooks'
+export type { BackPressEvent, BackPressFrom, NavigationBarButtonTapEvent, TabItemTapEvent } from './pageStack'
+export { buildUrl, parseQuery, decodeValue, type PageQuery, type QueryInput } from './query'
+export { setTabBarBadge, removeTabBarBadge, hideTabBar, showTabBar, tabBarBadge } from './tabBar'
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  type ToastOptions,
+  type LoadingOptions,
+  type ModalOptions,
+  type ModalResult,
+  type ActionSheetOptions,
+} from './ui'
+export { startApp, quitApp, appQuitted, onAppQuit, type AppHooks, type StartOptions } from './app'
+
+export * from './http'
+export * from './storage'
