@@ -14,8 +14,9 @@ export interface EnvRecord {
 type Env = Record<string, string | undefined>
 
 function readEnv(): Env {
-  const meta = import.meta as unknown as { env?: Env }
-  return meta.env ?? {}
+  // Written out as `import.meta.env` so that the build puts the settings in; under plain Node
+  // (the sandbox, scripts) it is undefined.
+  return ((import.meta.env as Env | undefined) ?? {}) as Env
 }
 
 function stripSlash(url: string): string {

@@ -1,7 +1,7 @@
 // The app's one audio recorder. In a browser it records the microphone, encodes mp3 as the audio
 // comes in and leaves the file in the temporary file store. Tests script a run instead: the next
 // recording is then a synthetic tone of a given length, without a microphone.
-import { Mp3Encoder } from '@breezystack/lamejs'
+import type { Mp3Encoder } from '@breezystack/lamejs'
 import { registerTempFile } from '@/runtime/files'
 import { addControlSection, logCall } from './control'
 
@@ -109,13 +109,22 @@ function toInt16(samples: Float32Array): Int16Array {
   return out
 }
 
+// The encoder is loaded on the first recording, so it stays out of the app's start-up bundle.
+type EncoderClass = typeof Mp3Encoder
+let encoderClass: EncoderClass | undefined
+async function loadEncoder(): Promise<EncoderClass> {
+  if (!encoderClass) encoderClass = (await import('@breezystack/lamejs')).Mp3Encoder
+  return encoderClass
+}
+
 class Mp3Writer {
   private readonly encoder: Mp3Encoder
   private readonly parts: Uint8Array[] = []
   samples = 0
 
   constructor(private readonly settings: Settings) {
-    this.encoder = new Mp3Encoder(settings.channels, settings.sampleRate, settings.kbps)
+    if (!encoderClass) throw new Error('mp3 encoder not loaded')
+    this.encoder = new encoderClass(settings.channels, settings.sampleRate, settings.kbps)
   }
 
   /** One Float32Array per channel, at the writer's sample rate. */
@@ -311,6 +320,7 @@ async function begin(current: Session): Promise<void> {
       await Promise.resolve()
       if (current.script.fail !== undefined) throw new Error(current.script.fail)
     } else {
+      await loadEncoder()
       current.writer = new Mp3Writer(current.settings)
       current.capture = await openMicrophone(current.settings, current.writer)
     }
@@ -350,6 +360,7 @@ async function finish(current: Session, byLimit: boolean): Promise<void> {
         ? settings.duration
         : (current.script?.durationMs ?? Date.now() - current.startedAt)
       duration = Math.min(Math.max(0, Math.round(length)), settings.duration)
+      await loadEncoder()
       blob = toneBlob(settings, duration)
     }
     // A real recorder reports its stop after stop() has returned.

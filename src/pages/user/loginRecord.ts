@@ -1,0 +1,14 @@
+// What a successful sign-in does to the app state: the doctor's record into globalData, a fresh
+// signing identity, and the push client started for the new alias.
+import { globalData } from '@/App'
+import { applyAccountRecord, initJGPush } from '@/appShell'
+
+export function loginWithRecord(record: unknown): void {
+  const fields =
+    record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : {}
+  // Another doctor may have used this phone before: never carry a signing identity over.
+  globalData.openId = ''
+  globalData.autoSignStatus = false
+  applyAccountRecord(fields)
+  initJGPush()
+}
