@@ -2,4 +2,4 @@
 // so a running `npm start` on 8787 does not get in the way.
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791)
 export const BASE_URL = `http://localhost:${E2E_PORT}`
-export const E2E_DIST = 'dist-e2e'
+export const E2E_DIST = E2E_PORT === 8791 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`
