@@ -1,0 +1,45 @@
+// Checks the built app's start-up weight: the entry's JS and CSS (gzip) at most 150 KB, and every
+// page a lazy chunk of its own. Run after `vite build`; exits non-zero when a limit is broken.
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const LIMIT_KB = 150
+const dist = process.argv[2] ?? 'dist'
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+
+// The files index.html loads at start: its script, its stylesheets and the modules it preloads.
+const entryFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const sizes = entryFiles.map((file) => ({ file, kb: gzipSync(readFileSync(join(dist, file))).length / 1024 }))
+const total = sizes.reduce((n, s) => n + s.kb, 0)
+for (const s of sizes) console.log(`  ${s.file}: ${s.kb.toFixed(1)} KB gzip`)
+console.log(`entry: ${total.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB)`)
+
+const pageFiles = readdirSync('src/pages', { recursive: true, encoding: 'utf8' }).filter((f) =>
+  f.endsWith('.vue'),
+)
+const chunks = readdirSync(join(dist, 'assets'))
+const entryText = entryFiles.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dist, f), 'utf8'))
+const inlined = pageFiles.filter((f) => {
+  const name = f
+    .split('/')
+    .pop()!
+    .replace(/\.vue$/, '')
+  return !chunks.some((c) => c.startsWith(`${name}-`) && c.endsWith('.js'))
+})
+console.log(`pages: ${pageFiles.length}, each a chunk of its own: ${inlined.length === 0 ? 'yes' : 'no'}`)
+
+let failed = false
+if (total > LIMIT_KB) {
+  console.error(`the entry weighs ${total.toFixed(1)} KB gzip, over ${LIMIT_KB} KB`)
+  failed = true
+}
+if (inlined.length > 0) {
+  console.error(`pages without a chunk of their own: ${inlined.join(', ')}`)
+  failed = true
+}
+if (entryText.length === 0) {
+  console.error('index.html loads no script')
+  failed = true
+}
+process.exit(failed ? 1 : 0)
