@@ -3,6 +3,7 @@
  *
  *   npm run assets                         build every file
  *   npm run assets -- --sheet /tmp/x.png   also render a contact sheet of the result
+ *   npm run assets -- --only name.png      redraw one picture only
  *
  * Pictures are drawn here as SVG and rendered by a headless Chromium
  * (PNG: page screenshots with a transparent background; GIF: frames drawn
@@ -257,6 +258,31 @@ const PNGS: Record<string, Pic> = {
       `<rect x="39" y="20" width="18" height="56" rx="4" fill="${WHITE}"/>` +
       `<rect x="20" y="39" width="56" height="18" rx="4" fill="${WHITE}"/>`,
     96,
+  ),
+  // The top of the login page, drawn to the screen's width: 1170 px covers a 390 pt phone at 3x.
+  'login_banner.png': pic(
+    [1170, 624],
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0.35" y2="1">` +
+      `<stop offset="0" stop-color="#dff0ff"/><stop offset="1" stop-color="#f4faff"/></linearGradient>` +
+      `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BLUE}"/>` +
+      `<stop offset="1" stop-color="${DEEP}"/></linearGradient>` +
+      `<filter id="lift" x="-30%" y="-30%" width="160%" height="160%">` +
+      `<feDropShadow dx="0" dy="3" stdDeviation="4" flood-color="${DEEP}" flood-opacity="0.18"/></filter></defs>` +
+      `<rect width="390" height="208" fill="url(#sky)"/>` +
+      `<circle cx="352" cy="22" r="74" fill="${BLUE}" opacity="0.07"/>` +
+      `<circle cx="26" cy="176" r="52" fill="${BLUE}" opacity="0.05"/>` +
+      path(
+        'M0 176 C70 160 130 196 205 186 C275 177 330 160 390 170 V208 H0 Z',
+        `fill="${WHITE}" opacity="0.7"`,
+      ) +
+      path('M0 190 C80 178 150 206 230 198 C300 191 345 182 390 186 V208 H0 Z', `fill="${WHITE}"`) +
+      `<g filter="url(#lift)" transform="translate(159 42)">` +
+      `<rect width="72" height="72" rx="18" fill="url(#g)"/>` +
+      `<rect x="28.5" y="14" width="15" height="44" rx="3.5" fill="${WHITE}"/>` +
+      `<rect x="14" y="28.5" width="44" height="15" rx="3.5" fill="${WHITE}"/></g>` +
+      `<text x="195" y="150" text-anchor="middle" font-family="'Noto Sans CJK SC', sans-serif" ` +
+      `font-size="24" font-weight="700" letter-spacing="0.5" fill="${DEEP}">Halven医生端</text>`,
+    [390, 208],
   ),
   'number.png': pic(
     72,
@@ -874,6 +900,10 @@ function encodeGif(frames: Rgba[], delayCs: number): Uint8Array {
 
 // ---------------------------------------------------------------- rendering
 async function renderPng(page: Page, p: Pic): Promise<Buffer> {
+  // A picture wider or taller than the window would be cut off by the screenshot.
+  const view = page.viewportSize()
+  if (view && (p.w > view.width || p.h > view.height))
+    await page.setViewportSize({ width: Math.max(p.w, view.width), height: Math.max(p.h, view.height) })
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style>` +
       `</head><body>${svgText(p)}</body></html>`,
@@ -1064,6 +1094,15 @@ async function main() {
   })
   try {
     const page = await browser.newPage({ viewport: { width: 800, height: 800 }, deviceScaleFactor: 1 })
+    // `--only name.png` redraws one picture and leaves every other file as it is.
+    const onlyAt = process.argv.indexOf('--only')
+    if (onlyAt >= 0) {
+      const name = process.argv[onlyAt + 1] ?? ''
+      if (!(name in PNGS)) throw new Error(`no picture named ${name}`)
+      writeFileSync(join(OUT, name), await renderPng(page, PNGS[name]))
+      console.log(`wrote ${join(OUT, name)}`)
+      return
+    }
     for (const [name, p] of Object.entries(PNGS)) writeFileSync(join(OUT, name), await renderPng(page, p))
     for (const [name, a] of Object.entries(GIFS)) {
       writeFileSync(join(OUT, name), encodeGif(await renderFrames(page, a.pics), a.delayCs))

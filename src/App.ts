@@ -1,6 +1,9 @@
-// The App record: the one application object of a run. It owns globalData.
-// Launch, show/hide, push and the shared page methods are added to this module.
+// The App record: the one application object of a run. It owns globalData and the small methods
+// every page shares; launch, show/hide, the badge and push live in appShell.ts.
 import { envConfig } from './common/envConfig'
+import { getRecorderManager, type RecorderManager } from './platform/recorder'
+import { setNavigationBarTitle } from './runtime/router'
+import { hideLoading, showLoading, showToast } from './runtime/ui'
 
 export interface DoctorHospital {
   deptName?: string
@@ -22,7 +25,8 @@ export interface GlobalData {
   doctorSex: string
   doctorHospitals: DoctorHospital[]
   signaturePic: string
-  recorderManager: unknown
+  /** The app's one audio recorder; launch routes its start and stop to the chat page. */
+  recorderManager: RecorderManager
   authroizedAUDIO: boolean
   APPShowOrHide: boolean
   authroizedVdioe: boolean
@@ -51,7 +55,7 @@ export function defaultGlobalData(): GlobalData {
     doctorSex: '',
     doctorHospitals: [],
     signaturePic: '',
-    recorderManager: null,
+    recorderManager: getRecorderManager(),
     authroizedAUDIO: false,
     APPShowOrHide: true,
     authroizedVdioe: false,
@@ -74,8 +78,6 @@ export function resetGlobalData(): void {
 }
 
 // ---- shared page methods ----
-import { showToast, showLoading, hideLoading } from './runtime/ui'
-import { setNavigationBarTitle } from './runtime/router'
 
 /** Hides the loading mark, then shows a toast without icon that leaves the page usable. */
 export function alert(text: string, duration = 1500): void {
@@ -95,8 +97,6 @@ export function setTitle(text: string): void {
 export function getConfig<K extends keyof ReturnType<typeof envConfig.getConfig>>(key: K) {
   return envConfig.getConfig()[key]
 }
-
-/** The App's lifecycle as the runtime calls it (src/main.ts passes it to startApp). */
 
 /** Empties the signed-in doctor's fields; the signing identity goes too. */
 export function clearSignInFields(): void {

@@ -6,7 +6,7 @@ import { log, logError } from './common/util/log'
 import { NET_FAIL_MESSAGE, postRequest } from './common/util/netUtil'
 import { getPlatform, setAppBadgeNumber } from './platform/device'
 import { PUSH_PLUGIN, type JYJPushPlugin, type PushNotification } from './platform/push'
-import { getRecorderManager, type RecorderManager } from './platform/recorder'
+import type { RecorderManager } from './platform/recorder'
 import { requireNativePlugin } from './platform/registry'
 import { buildUrl } from './runtime/query'
 import { getCurrentPages, navigateTo, reLaunch, switchTab } from './runtime/router'
@@ -52,7 +52,6 @@ export function applyAccountRecord(record: Record<string, unknown>): void {
 // ---- launch, show, hide ----
 
 export function onLaunch(): void {
-  if (!globalData.recorderManager) globalData.recorderManager = getRecorderManager()
   const record = readAccountInfo()
   if (record) {
     applyAccountRecord(record)
@@ -61,7 +60,7 @@ export function onLaunch(): void {
     deleteJGAlias()
     void reLaunch(LOGIN_ROUTE)
   }
-  routeRecorderEvents(globalData.recorderManager as RecorderManager)
+  routeRecorderEvents(globalData.recorderManager)
 }
 
 export function onShow(): void {
@@ -120,8 +119,15 @@ export function getRevistPatientChatCount(): void {
 
 // ---- push ----
 
+// A tap's type is compared with the text "34", so the number 34 is a call as well.
 function isCall(type: unknown): boolean {
   return type !== undefined && type !== null && String(type) === '34'
+}
+
+// An IM record's type is compared with the number 34: "34" and 34 are both the call invitation.
+function isCallKind(type: unknown): boolean {
+  if (type === undefined || type === null || typeof type === 'boolean') return false
+  return Number(typeof type === 'object' ? String(type) : type) === 34
 }
 
 function leaveForLogin(): void {
@@ -197,7 +203,7 @@ export function checkPushAuthority(): void {
 }
 
 export function deleteJGAlias(): void {
-  push().deleteJYJPushAlias({}, () => {})
+  push().deleteJYJPushAlias({}, (r) => log('push alias removed', r))
 }
 
 export function clearBadgeNumber(): void {
@@ -212,7 +218,7 @@ export function clearBadgeNumber(): void {
 /** A call invitation for this doctor on a page that does not handle calls itself opens the call page. */
 export function manageReceiveVideoInNotSpecialPage(messageText: string): void {
   const record = JSON.parse(messageText) as Record<string, unknown>
-  if (!isCall(record.type) || String(record.receiveUserId) !== String(globalData.doctorId)) return
+  if (!isCallKind(record.type) || String(record.receiveUserId) !== String(globalData.doctorId)) return
   const signal = (typeof record.content === 'string' ? JSON.parse(record.content) : record.content) as Record<
     string,
     unknown

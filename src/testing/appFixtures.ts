@@ -1,0 +1,92 @@
+// Page tests of the App shell and the login: small stand-ins for the pages the shell opens, a clean
+// app state per case, and a wait for the in-process sandbox (its cipher runs on the real event
+// loop, so fake timers alone do not bring its answers).
+import { defineComponent, h, reactive } from 'vue'
+import { vi } from 'vitest'
+import { resetGlobalData } from '@/App'
+import { logger } from '@/common/util/log'
+import { control } from '@/platform/control'
+import { onLoad } from '@/runtime/hooks'
+import type { PageQuery } from '@/runtime/query'
+import { flush } from './uiInspector'
+import { installSandboxFetch, type SandboxControl } from './sandboxFetch'
+
+export const HOME = 'pages/index/index'
+export const LOGIN = 'pages/user/login'
+export const CHAT = 'pages/consultation/consult'
+export const CALL = 'pages/consultation/consultVideo'
+export const FEEDBACK = 'pages/center/feedback'
+
+/** The demo doctor's record as the sandbox's login answers it. */
+export const DEMO_RECORD = {
+  accountId: 'A10001',
+  doctorId: 'D10001',
+  doctorName: '周明远',
+  phoneNo: '13800010001',
+  headPic: '',
+  titleName: '主治医师',
+  doctorSex: '1',
+  signaturePic: '',
+  employeeCardNo: '10001',
+  doctorHospitals: [
+    { hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP01', deptName: '心血管内科' },
+    { hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP02', deptName: '全科门诊' },
+  ],
+}
+
+/** A page that only shows its name and keeps the query it was opened with. */
+export function plainPage(label: string) {
+  return defineComponent({
+    name: `Fixture_${label}`,
+    setup(_props, { expose }) {
+      const state = reactive({ query: {} as PageQuery })
+      onLoad((q) => (state.query = q))
+      expose(state)
+      return () => h('div', { class: 'fixture-page' }, label)
+    },
+  })
+}
+
+/** The chat page as the recorder routing sees it: recordBegin and recordEnd, each event kept. */
+export const ChatFixture = defineComponent({
+  name: 'Fixture_chat',
+  setup(_props, { expose }) {
+    const events = reactive<{ kind: string; event: unknown }[]>([])
+    expose({
+      events,
+      recordBegin: (event: unknown) => events.push({ kind: 'begin', event }),
+      recordEnd: (event: unknown) => events.push({ kind: 'end', event }),
+    })
+    return () => h('div', { class: 'fixture-page' }, 'chat')
+  },
+})
+
+/** Starts a case: fake clocks, empty storage, default app state and stand-ins, a fresh sandbox. */
+export function startCase(): SandboxControl {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.spyOn(logger, 'log').mockImplementation(() => {})
+  vi.spyOn(logger, 'error').mockImplementation(() => {})
+  localStorage.clear()
+  control.reset()
+  resetGlobalData()
+  return installSandboxFetch()
+}
+
+/** Waits on the real event loop until the check holds (requests to the sandbox finishing). */
+export async function until(check: () => boolean, what: string): Promise<void> {
+  // Date is left real by startCase: the limit is wall-clock time (a first lazy import is slow).
+  const deadline = Date.now() + 5000
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`still waiting for ${what}`)
+    await new Promise((resolve) => setImmediate(resolve))
+    await flush()
+  }
+}
+
+/** Lets any request that was going to start reach the sandbox and come back. */
+export async function quiet(): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await new Promise((resolve) => setImmediate(resolve))
+    await flush()
+  }
+}
