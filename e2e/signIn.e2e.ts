@@ -40,6 +40,8 @@ describe('signing in', () => {
     await page.getByText('登录', { exact: true }).click()
     await page.locator('.hv-frame[data-route="pages/index/index"]').waitFor({ state: 'visible' })
     expect(await page.locator(top).getAttribute('data-route')).toBe('pages/index/index')
+    // The home tab asks for privacy consent first; the tab bar shows once the doctor agrees.
+    await page.getByText('同意', { exact: true }).click()
     await page.locator('.hv-tab-bar').waitFor({ state: 'visible' })
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('accountInfo') ?? 'null'))
     expect(stored.doctorId).toBeTruthy()

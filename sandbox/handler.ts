@@ -125,10 +125,21 @@ async function readMultipart(req: Request): Promise<ReadRequest | string> {
   return { body, files: found, logged }
 }
 
+let held = 0
+
+/** Requests the sandbox holds open on purpose ("none" replies), for tests that wait for the rest. */
+export function heldRequests(): number {
+  return held
+}
+
 function neverAnswer(req: Request): Promise<Response> {
   // Stays open until the client gives up (its time-out or abort).
+  held += 1
   return new Promise((_, reject) => {
-    const stop = () => reject(req.signal.reason ?? new DOMException('The request was aborted', 'AbortError'))
+    const stop = () => {
+      held -= 1
+      reject(req.signal.reason ?? new DOMException('The request was aborted', 'AbortError'))
+    }
     if (req.signal.aborted) stop()
     else req.signal.addEventListener('abort', stop, { once: true })
   })

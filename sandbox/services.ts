@@ -1,3 +1,4 @@
 // Services beside the HTTP endpoints that attach to the server (WebSocket upgrades through
 // ./upgrade.ts). Each one is imported here for its registration, e.g. `import './im'`.
-export {}
+import './imSocket'
+import './rtc'

@@ -63,7 +63,7 @@ export function defaultGlobalData(): GlobalData {
     openId: '',
     autoSignStatus: false,
     clientId: envConfig.settings.signClientId,
-    doctorSetServer: 0,
+    doctorSetServer: envConfig.settings.signServer,
     isBackground: false,
   }
 }

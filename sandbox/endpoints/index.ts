@@ -4,3 +4,7 @@
 import './login'
 import './revisit'
 import './upload'
+import './home'
+import './chat'
+import '../call'
+import './sign'

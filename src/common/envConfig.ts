@@ -28,6 +28,8 @@ export interface BuildSettings {
   envelopeKey: string
   signClientId: string
   signServer: number
+  /** The mobile number the signing plugin's test page downloads a certificate for. */
+  signTestPhone: string
   imSdkAppid: string
   imUrl: string
   platform: 'android' | 'ios'
@@ -50,6 +52,7 @@ export function readSettings(env: Env = readEnv()): BuildSettings {
     envelopeKey: v('VITE_ENVELOPE_KEY'),
     signClientId: v('VITE_SIGN_CLIENT_ID'),
     signServer: Number(v('VITE_SIGN_SERVER', '0')) || 0,
+    signTestPhone: v('VITE_SIGN_TEST_PHONE'),
     imSdkAppid: v('VITE_IM_SDK_APPID'),
     imUrl: v('VITE_IM_URL'),
     platform: v('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',

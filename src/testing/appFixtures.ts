@@ -1,6 +1,8 @@
 // Page tests of the App shell and the login: small stand-ins for the pages the shell opens, a clean
 // app state per case, and a wait for the in-process sandbox (its cipher runs on the real event
 // loop, so fake timers alone do not bring its answers).
+import { requestsInFlight } from '@/common/util/netUtil'
+import { heldRequests } from '../../sandbox/handler'
 import { defineComponent, h, reactive } from 'vue'
 import { vi } from 'vitest'
 import { resetGlobalData } from '@/App'
@@ -83,10 +85,18 @@ export async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
-/** Lets any request that was going to start reach the sandbox and come back. */
+/**
+ * Lets any request that was going to start reach the sandbox and come back: a few turns of the
+ * real event loop for requests to start, then until none is in flight (the cipher runs off the
+ * loop, so a busy machine needs more turns than an idle one).
+ */
 export async function quiet(): Promise<void> {
-  for (let i = 0; i < 40; i++) {
+  const deadline = Date.now() + 4000
+  let idleTurns = 0
+  while (idleTurns < 20) {
     await new Promise((resolve) => setImmediate(resolve))
     await flush()
+    idleTurns = requestsInFlight() - heldRequests() <= 0 ? idleTurns + 1 : 0
+    if (Date.now() > deadline) throw new Error('requests still in flight after 4 s')
   }
 }

@@ -63,18 +63,30 @@ function safeCall(name: string, fn: ((...a: any[]) => void) | undefined, ...args
 }
 
 /** Works out the outcome (any exception counts as a network failure), then reports it. */
+let inFlight = 0
+
+/** Requests started and not yet through their callbacks (page tests wait for none). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 async function settle(cb: Callbacks, work: () => Promise<Outcome>): Promise<void> {
-  let outcome: Outcome
+  inFlight += 1
   try {
-    outcome = await work()
-  } catch (err) {
-    logError('netUtil: request failed', err)
-    outcome = NET_FAILED
+    let outcome: Outcome
+    try {
+      outcome = await work()
+    } catch (err) {
+      logError('netUtil: request failed', err)
+      outcome = NET_FAILED
+    }
+    if (outcome.kind === 'success') safeCall('success', cb.success, outcome.data)
+    else if (outcome.kind === 'fail') safeCall('fail', cb.fail, outcome.message)
+    else if (outcome.kind === 'netFail') safeCall('netFail', cb.netFail)
+    safeCall('complete', cb.complete)
+  } finally {
+    inFlight -= 1
   }
-  if (outcome.kind === 'success') safeCall('success', cb.success, outcome.data)
-  else if (outcome.kind === 'fail') safeCall('fail', cb.fail, outcome.message)
-  else if (outcome.kind === 'netFail') safeCall('netFail', cb.netFail)
-  safeCall('complete', cb.complete)
 }
 
 // ---- log masks ----

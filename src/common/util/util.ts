@@ -281,6 +281,18 @@ export function getNextMonth(date: string): string {
   return shiftMonth(date, 1)
 }
 
+/**
+ * Refreshes `autoSignStatus` of globalData in the background (see signStatus.ts); the promise only
+ * tells when it is over. Loaded on first use, so that this module stays free of the app state and
+ * the platform (the sandbox imports it).
+ */
+export function getDoctorSignStatus(): Promise<void> {
+  return import('./signStatus').then(
+    (m) => m.getDoctorSignStatus(),
+    (err: unknown) => console.error('getDoctorSignStatus could not be loaded', err),
+  )
+}
+
 export const util = {
   formatTime,
   isValidPhoneNo,
@@ -297,6 +309,7 @@ export const util = {
   getNations,
   getPreMonth,
   getNextMonth,
+  getDoctorSignStatus,
 }
 
 export default util

@@ -1,0 +1,194 @@
+// The chat side of the consultations: older histories of many kinds kept beside the
+// consultations' own messages (by conversation id), the doctors' common phrases, the examination
+// categories, the orders that keep a consultation from being cancelled, and long generated
+// histories for the benchmark.
+import { formatTime } from '../src/common/util/util'
+import {
+  consultations,
+  findConsultation,
+  newMsgId,
+  type ChatHistoryItem,
+  type Consultation,
+} from './consultations'
+import { onReset } from './data'
+
+/** Older messages of a consultation, oldest first, shown before the consultation's own. */
+export const olderHistories = new Map<string, ChatHistoryItem[]>()
+
+export interface CommonWords {
+  id: string
+  commonWords: string
+  /** 1 pinned, 2 not. */
+  topping: number
+  doctorId: string
+}
+
+export const commonPhrases = new Map<string, CommonWords[]>()
+
+/** Orders of a consultation that are not voided yet: a refund must wait for them. */
+export const openOrders = new Map<string, number>()
+
+/** Answers of queryJYJCMessage by the type as text; lists of other kinds are added beside. */
+export const dictionaryLists = new Map<string, () => unknown[]>()
+
+/** A page size that wins over the one asked for (a long history drawn at once), or null. */
+export let historyPageSizeOverride: number | null = null
+
+export function setHistoryPageSize(size: number | null): void {
+  historyPageSizeOverride = size
+}
+
+const MINUTE = 60 * 1000
+// Some of the server's records carry the kind as a number: the chat must draw them the same.
+const NUMERIC_31 = 31 as unknown as string
+
+function item(
+  c: Consultation,
+  byPatient: boolean,
+  msgType: string,
+  msgContent: string,
+  at: number,
+  extra: Partial<ChatHistoryItem> = {},
+): ChatHistoryItem {
+  return {
+    msgId: newMsgId(),
+    conversationId: c.conversationId,
+    senderId: byPatient ? c.patientId : c.doctorId,
+    receiverId: byPatient ? c.doctorId : c.patientId,
+    msgType,
+    msgContent,
+    senderHeadPic: byPatient ? c.headPic : '',
+    sendTime: formatTime(at),
+    duration: 0,
+    status: 2,
+    timeStamp: String(at),
+    ...extra,
+  }
+}
+
+/** One message of each kind the chat draws, in a loop: the long histories are made of these. */
+function kindSample(c: Consultation, n: number, at: number): ChatHistoryItem {
+  const byPatient = n % 2 === 0
+  switch (n % 14) {
+    case 0:
+      return item(c, byPatient, '1', `第${n + 1}条：最近血压控制得怎么样？<b>按时服药</b>了吗？`, at)
+    case 1:
+      return item(c, byPatient, '1', `第${n + 1}条：每天早晚各量一次，记录在本子上。`, at)
+    case 2:
+      return item(c, byPatient, '2', '/static/Group.png', at)
+    case 3:
+      return item(c, byPatient, '3', '/static/newMessage.mp3', at, { duration: 3 + (n % 50), status: 1 })
+    case 4:
+      return item(c, byPatient, '22', '患者已支付问诊费用', at)
+    case 5:
+      return item(c, byPatient, NUMERIC_31, JSON.stringify({ wyid: `RX${n}`, content: '处方单' }), at)
+    case 6:
+      return item(c, byPatient, '32', JSON.stringify({ medicalOrderId: `LO${n}` }), at)
+    case 7:
+      return item(c, byPatient, '33', JSON.stringify({ medicalOrderId: `EX${n}` }), at)
+    case 8:
+      return item(
+        c,
+        byPatient,
+        '40',
+        JSON.stringify({ medicalOrderId: `HO${n}`, message: '医生已开具院内医嘱' }),
+        at,
+      )
+    case 9:
+      return item(c, byPatient, '34', JSON.stringify({ msg: '发起语音通话', roomId: 1002 }), at)
+    case 10:
+      return item(c, byPatient, '7', JSON.stringify({ content: '【处方】阿司匹林肠溶片' }), at)
+    case 11:
+      return item(c, byPatient, '29', JSON.stringify({ deptName: '心血管内科', content: '预约挂号成功' }), at)
+    case 12:
+      return item(
+        c,
+        byPatient,
+        '30',
+        JSON.stringify({ diseaseName: '', diseaseDuration: '', infomation: '补充：夜间胸闷。', imgs: [] }),
+        at,
+      )
+    default:
+      return item(c, byPatient, '37', '医生已查看您的检查报告', at)
+  }
+}
+
+/** `count` messages of mixed kinds, a minute apart, ending a minute before `endAt`. */
+export function mixedHistory(c: Consultation, count: number, endAt: number): ChatHistoryItem[] {
+  return Array.from({ length: count }, (_, n) => kindSample(c, n, endAt - (count - n) * MINUTE))
+}
+
+/** An older visit of 李建国 (CV1002): every kind the chat draws, one unreadable entry among them. */
+function seedOlderHistories(): void {
+  olderHistories.clear()
+  const c = findConsultation('CV1002')
+  if (!c) return
+  const start = Number(c.messages[0]?.timeStamp ?? Date.now()) - 3 * 24 * 60 * MINUTE
+  const at = (minutes: number) => start + minutes * MINUTE
+  olderHistories.set(c.conversationId, [
+    item(c, true, '1', '医生您好，上次开的药吃完了', at(0)),
+    item(c, false, '1', '好的，最近有没有胸痛？', at(1)),
+    item(c, true, '3', '/static/newMessage.mp3', at(2), { duration: 8, status: 1 }),
+    item(c, false, '3', '/static/newMessage.mp3', at(3), { duration: 4 }),
+    item(c, true, '2', '/static/Group.png', at(10)),
+    item(c, false, '22', '医生已接诊', at(11)),
+    item(c, false, NUMERIC_31, JSON.stringify({ wyid: 'RX0901', content: '处方单' }), at(12)),
+    item(c, false, '32', JSON.stringify({ medicalOrderId: 'LO0901' }), at(13)),
+    item(c, false, '33', JSON.stringify({ medicalOrderId: 'EX0901' }), at(14)),
+    item(c, false, '40', JSON.stringify({ medicalOrderId: 'HO0901', message: '医生已开具院内医嘱' }), at(15)),
+    item(c, true, '5', JSON.stringify({ content: '【名片】周明远 主治医师' }), at(16)),
+    // Written by an older client: not JSON at all. The chat must still show the rest.
+    item(c, true, '31', '{wyid: RX-broken', at(17)),
+    item(c, false, '36', JSON.stringify({ msg: '通话时长 02:15' }), at(18)),
+    item(c, false, '41', '本次问诊已结束', at(20)),
+  ])
+}
+
+function seedPhrases(): void {
+  commonPhrases.clear()
+  commonPhrases.set('D10001', [
+    { id: 'W1', commonWords: '您好，请问有什么可以帮您？', topping: 1, doctorId: 'D10001' },
+    { id: 'W2', commonWords: '请按时服药，注意休息，如有不适及时就医。', topping: 2, doctorId: 'D10001' },
+    { id: 'W3', commonWords: '请上传近期的检查报告照片。', topping: 2, doctorId: 'D10001' },
+  ])
+  commonPhrases.set('D10002', [])
+}
+
+const EXAMINATION_CATEGORIES = [
+  { name: '心电', hHospitalDictionaryId: 'JC01', code: 'XD' },
+  { name: '超声', hHospitalDictionaryId: 'JC02', code: 'CS' },
+  { name: '放射', hHospitalDictionaryId: 'JC03', code: 'FS' },
+  { name: '动态心电', hHospitalDictionaryId: 'JC04', code: 'DTXD' },
+]
+
+function seed(): void {
+  seedOlderHistories()
+  seedPhrases()
+  openOrders.clear()
+  historyPageSizeOverride = null
+  dictionaryLists.set('6', () => structuredClone(EXAMINATION_CATEGORIES))
+}
+
+onReset(seed)
+
+/** The whole history between a doctor and a patient, oldest first, over all their consultations. */
+export function historyBetween(doctorId: string, patientId: string): ChatHistoryItem[] {
+  const mine = [...consultations.values()].filter((c) => c.doctorId === doctorId && c.patientId === patientId)
+  const all = mine.flatMap((c) => [...(olderHistories.get(c.conversationId) ?? []), ...c.messages])
+  return all.sort((a, b) => Number(a.timeStamp) - Number(b.timeStamp))
+}
+
+/** One page of history: up to `size` messages older than the cursor (the newest for none), oldest first. */
+export function historyPage(
+  all: readonly ChatHistoryItem[],
+  cursor: string,
+  page: number,
+  size: number,
+): ChatHistoryItem[] {
+  if (cursor === '') {
+    const end = Math.max(0, all.length - (page - 1) * size)
+    return all.slice(Math.max(0, end - size), end)
+  }
+  const older = all.filter((m) => Number(m.timeStamp) < Number(cursor))
+  return older.slice(Math.max(0, older.length - size))
+}

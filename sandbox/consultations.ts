@@ -1,0 +1,566 @@
+// The demo consultations: who the patient is, the consultation's state and kind, its condition
+// record and its chat history. The home lists, the IM service, the intake and the chat endpoints
+// all read and write these records through the functions below, so a flow can be followed from
+// a patient's first message to the ended consultation.
+import { formatTime } from '../src/common/util/util'
+import { onReset } from './data'
+
+/** One message of a consultation as the server keeps it (the chat history's record). */
+export interface ChatHistoryItem {
+  msgId: string
+  conversationId: string
+  senderId: string
+  receiverId: string
+  /** The message kind as the server sends it: a text ("1", "2", ...). */
+  msgType: string
+  msgContent: string
+  senderHeadPic: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  sendTime: string
+  /** Length of a voice clip in whole seconds, 0 for other kinds. */
+  duration: number
+  /** 1 for a voice clip the receiver has not played yet (and for new messages); 2 otherwise. */
+  status: number
+  /** The paging cursor: the send time in ms, as text. */
+  timeStamp: string
+}
+
+/** What the patient wrote about the illness when starting the consultation. */
+export interface ConditionInformation {
+  conversationId: string
+  patientId: string
+  diseaseName: string
+  diseaseDuration: string
+  infomation: string
+  imgs: string[]
+}
+
+export interface Consultation {
+  conversationId: string
+  doctorId: string
+  patientId: string
+  patientName: string
+  /** "1" a man, "0" a woman. */
+  patientSex: string
+  birthday: string
+  headPic: string
+  phoneNo: string
+  /** "1" and "3" running ("3": registered at the hospital), "2" ended. */
+  conversationStatus: string
+  /** "1" accepted by the doctor, "2" or "" not yet. */
+  treatementStatus: string
+  /** "1" text and pictures, "2" video, "3" voice. */
+  type: string
+  /** Revisit ("true") or ordinary ("false") consultation. */
+  isEnbableAuthorized: 'true' | 'false'
+  /** The patient authorised the online prescription. */
+  isAuthorized: 'true' | 'false'
+  /** Schedule numbers of a paid consultation; empty for a free one. */
+  scheduleNo: string[]
+  chargeFee: string
+  /** 2 while the patient still has to be registered at the hospital, 1 when ready. */
+  guahaoStatus: number
+  /** The doctor's medical record of this consultation exists. */
+  hasMedicalRecord: boolean
+  condition: ConditionInformation
+  messages: ChatHistoryItem[]
+  /** Ids of the patient's messages the doctor has not read (the list's unread count). */
+  unreadMsgIds: string[]
+  createTime: string
+}
+
+/** One row of the home chat lists, as the list endpoints send it. */
+export interface ChatListItem {
+  patientId: string
+  patientName: string
+  patientSex: string
+  birthday: string
+  headPic: string
+  conversationId: string
+  conversationStatus: string
+  treatementStatus: string
+  type: string
+  sendDatetime: string
+  msgType: string
+  content: string
+  unReadCount: number
+}
+
+export const consultations = new Map<string, Consultation>()
+
+let nextMsgNo = 1
+
+const MINUTE = 60 * 1000
+
+function timeAgo(minutes: number): number {
+  return Date.now() - minutes * MINUTE
+}
+
+/** A message id the sandbox has not handed out yet. */
+export function newMsgId(): string {
+  return `M${String(nextMsgNo++).padStart(6, '0')}`
+}
+
+function message(
+  c: Pick<Consultation, 'conversationId' | 'doctorId' | 'patientId' | 'headPic'>,
+  from: 'patient' | 'doctor',
+  msgType: string,
+  msgContent: string,
+  at: number,
+  extra: { duration?: number; status?: number } = {},
+): ChatHistoryItem {
+  const byPatient = from === 'patient'
+  return {
+    msgId: newMsgId(),
+    conversationId: c.conversationId,
+    senderId: byPatient ? c.patientId : c.doctorId,
+    receiverId: byPatient ? c.doctorId : c.patientId,
+    msgType,
+    msgContent,
+    senderHeadPic: byPatient ? c.headPic : '',
+    sendTime: formatTime(at),
+    duration: extra.duration ?? 0,
+    status: extra.status ?? (byPatient ? 1 : 2),
+    timeStamp: String(at),
+  }
+}
+
+type Seed = Omit<Consultation, 'messages' | 'condition' | 'createTime' | 'unreadMsgIds'> & {
+  condition: Omit<ConditionInformation, 'conversationId' | 'patientId'>
+  /** Minutes ago the consultation started. */
+  startedAgo: number
+  /** How many of the patient's last messages are unread. */
+  unread?: number
+  history: (c: Consultation, start: number) => ChatHistoryItem[]
+}
+
+function conditionMessage(c: Consultation, at: number): ChatHistoryItem {
+  return message(c, 'patient', '30', JSON.stringify(c.condition), at, { status: 2 })
+}
+
+const picture = (name: string) => `/static/${name}`
+
+function seedOf(s: Seed): Consultation {
+  const { startedAgo, history, condition, unread = 0, ...fields } = s
+  const start = timeAgo(startedAgo)
+  const c: Consultation = {
+    ...fields,
+    condition: { ...condition, conversationId: s.conversationId, patientId: s.patientId },
+    messages: [],
+    unreadMsgIds: [],
+    createTime: formatTime(start),
+  }
+  c.messages = history(c, start)
+  const fromPatient = c.messages.filter((m) => m.senderId === c.patientId)
+  c.unreadMsgIds = unread > 0 ? fromPatient.slice(-unread).map((m) => m.msgId) : []
+  return c
+}
+
+const at = (start: number, minutes: number) => start + minutes * MINUTE
+
+function demoSeeds(): Seed[] {
+  const base = {
+    doctorId: 'D10001',
+    headPic: '',
+    isAuthorized: 'true' as const,
+    chargeFee: '30.00',
+    guahaoStatus: 1,
+    hasMedicalRecord: false,
+  }
+  return [
+    {
+      ...base,
+      conversationId: 'CV1001',
+      patientId: 'P20001',
+      patientName: '王秀英',
+      patientSex: '0',
+      birthday: '1968-03-12',
+      phoneNo: '13900020001',
+      conversationStatus: '1',
+      treatementStatus: '2',
+      type: '1',
+      isEnbableAuthorized: 'true',
+      scheduleNo: ['GH0001001'],
+      condition: {
+        diseaseName: '高血压复诊',
+        diseaseDuration: '5年',
+        infomation: '近一周早上血压 150/95 左右，偶有头晕，想调整用药。',
+        imgs: [picture('Group.png')],
+      },
+      startedAgo: 12,
+      unread: 1,
+      history: (c, start) => [conditionMessage(c, start)],
+    },
+    {
+      ...base,
+      conversationId: 'CV1002',
+      patientId: 'P20002',
+      patientName: '李建国',
+      patientSex: '1',
+      birthday: '1975-11-02',
+      phoneNo: '13900020002',
+      conversationStatus: '1',
+      treatementStatus: '1',
+      type: '1',
+      isEnbableAuthorized: 'true',
+      scheduleNo: ['GH0001002'],
+      hasMedicalRecord: true,
+      condition: {
+        diseaseName: '冠心病',
+        diseaseDuration: '2年',
+        infomation: '活动后胸闷，休息可缓解。',
+        imgs: [],
+      },
+      startedAgo: 90,
+      unread: 2,
+      history: (c, start) => [
+        conditionMessage(c, start),
+        message(c, 'doctor', '1', '您好，我是周医生，请问胸闷一般持续多久？', at(start, 5)),
+        message(c, 'patient', '1', '大概五分钟左右，爬楼梯的时候明显。', at(start, 8), { status: 2 }),
+        message(c, 'doctor', '1', '最近有做过心电图吗？有的话请拍照发给我。', at(start, 10)),
+        message(c, 'patient', '2', picture('Group24@2x.png'), at(start, 30)),
+        message(c, 'patient', '1', '这是上个月的心电图 <报告单>，麻烦您看一下 & 谢谢', at(start, 31)),
+      ],
+    },
+    {
+      ...base,
+      conversationId: 'CV1003',
+      patientId: 'P20003',
+      patientName: '张伟',
+      patientSex: '1',
+      birthday: '1990-06-18',
+      phoneNo: '13900020003',
+      conversationStatus: '3',
+      treatementStatus: '',
+      type: '2',
+      isEnbableAuthorized: 'false',
+      scheduleNo: ['GH0001003'],
+      guahaoStatus: 2,
+      condition: {
+        diseaseName: '心悸',
+        diseaseDuration: '1个月',
+        infomation: '夜间偶发心跳加快。',
+        imgs: [],
+      },
+      startedAgo: 40,
+      unread: 1,
+      history: (c, start) => [
+        conditionMessage(c, start),
+        message(
+          c,
+          'patient',
+          '29',
+          JSON.stringify({
+            deptName: '心血管内科',
+            content: '预约挂号成功',
+            scheduleDate: formatTime(start),
+          }),
+          at(start, 2),
+        ),
+      ],
+    },
+    {
+      ...base,
+      conversationId: 'CV1004',
+      patientId: 'P20004',
+      patientName: '陈静',
+      patientSex: '0',
+      birthday: '1983-01-25',
+      phoneNo: '13900020004',
+      conversationStatus: '1',
+      treatementStatus: '1',
+      type: '3',
+      isEnbableAuthorized: 'false',
+      scheduleNo: [],
+      chargeFee: '0.00',
+      condition: { diseaseName: '', diseaseDuration: '', infomation: '咳嗽一周，夜间加重。', imgs: [] },
+      startedAgo: 180,
+      unread: 1,
+      history: (c, start) => [
+        conditionMessage(c, start),
+        message(c, 'doctor', '1', '请描述一下咳嗽有没有痰？', at(start, 3)),
+        message(c, 'patient', '3', '/static/newMessage.mp3', at(start, 6), { duration: 12 }),
+      ],
+    },
+    {
+      ...base,
+      conversationId: 'CV1005',
+      patientId: 'P20005',
+      patientName: '刘洋',
+      patientSex: '1',
+      birthday: '2001-09-09',
+      phoneNo: '13900020005',
+      conversationStatus: '1',
+      treatementStatus: '1',
+      type: '2',
+      isEnbableAuthorized: 'true',
+      isAuthorized: 'false',
+      scheduleNo: [],
+      chargeFee: '0.00',
+      condition: { diseaseName: '心律不齐', diseaseDuration: '半年', infomation: '想视频复诊。', imgs: [] },
+      startedAgo: 300,
+      history: (c, start) => [
+        conditionMessage(c, start),
+        message(
+          c,
+          'doctor',
+          '34',
+          JSON.stringify({ msg: '发起视频通话', fromName: '周明远', roomId: 1005 }),
+          at(start, 20),
+        ),
+        message(c, 'patient', '35', JSON.stringify({ msg: '已拒接', type: '拒接' }), at(start, 21)),
+      ],
+    },
+    {
+      ...base,
+      conversationId: 'CV1006',
+      patientId: 'P20006',
+      patientName: '赵敏',
+      patientSex: '0',
+      birthday: '1958-12-30',
+      phoneNo: '13900020006',
+      conversationStatus: '2',
+      treatementStatus: '1',
+      type: '1',
+      isEnbableAuthorized: 'true',
+      scheduleNo: ['GH0001006'],
+      hasMedicalRecord: true,
+      condition: { diseaseName: '糖尿病', diseaseDuration: '10年', infomation: '续开二甲双胍。', imgs: [] },
+      startedAgo: 60 * 26,
+      history: (c, start) => [
+        conditionMessage(c, start),
+        message(c, 'doctor', '1', '已为您续开处方，请按时服药。', at(start, 10)),
+        message(
+          c,
+          'doctor',
+          '31',
+          JSON.stringify({ wyid: 'RX1006', content: '处方单', diagnosis: '2型糖尿病' }),
+          at(start, 12),
+        ),
+      ],
+    },
+    {
+      ...base,
+      conversationId: 'CV1007',
+      patientId: 'P20007',
+      patientName: '孙丽',
+      patientSex: '0',
+      birthday: '1995-04-04',
+      phoneNo: '13900020007',
+      conversationStatus: '2',
+      treatementStatus: '1',
+      type: '1',
+      isEnbableAuthorized: 'false',
+      scheduleNo: [],
+      chargeFee: '0.00',
+      condition: { diseaseName: '失眠', diseaseDuration: '3个月', infomation: '入睡困难。', imgs: [] },
+      startedAgo: 60 * 50,
+      history: (c, start) => [
+        conditionMessage(c, start),
+        message(c, 'doctor', '1', '建议规律作息，睡前避免使用手机。', at(start, 15)),
+        message(c, 'doctor', '22', '本次问诊已结束', at(start, 30)),
+      ],
+    },
+    {
+      ...base,
+      conversationId: 'CV1008',
+      patientId: 'P20008',
+      patientName: '周强',
+      patientSex: '1',
+      birthday: '1970-07-07',
+      phoneNo: '13900020008',
+      conversationStatus: '2',
+      treatementStatus: '1',
+      type: '1',
+      isEnbableAuthorized: 'true',
+      scheduleNo: ['GH0001008'],
+      hasMedicalRecord: true,
+      condition: { diseaseName: '痛风', diseaseDuration: '1年', infomation: '脚趾关节红肿。', imgs: [] },
+      startedAgo: 60 * 75,
+      history: (c, start) => [
+        conditionMessage(c, start),
+        message(
+          c,
+          'doctor',
+          '40',
+          JSON.stringify({ medicalOrderId: 'HO1008', message: '医生已为您开具院内医嘱' }),
+          at(start, 20),
+        ),
+      ],
+    },
+    {
+      ...base,
+      doctorId: 'D10002',
+      conversationId: 'CV2001',
+      patientId: 'P20009',
+      patientName: '吴桂兰',
+      patientSex: '0',
+      birthday: '1962-02-14',
+      phoneNo: '13900020009',
+      conversationStatus: '1',
+      treatementStatus: '1',
+      type: '1',
+      isEnbableAuthorized: 'true',
+      scheduleNo: ['GH0002001'],
+      condition: { diseaseName: '甲亢', diseaseDuration: '2年', infomation: '复查甲功。', imgs: [] },
+      startedAgo: 30,
+      unread: 1,
+      history: (c, start) => [
+        conditionMessage(c, start),
+        message(c, 'patient', '1', '林医生您好', at(start, 1)),
+      ],
+    },
+  ]
+}
+
+function seed(): void {
+  consultations.clear()
+  nextMsgNo = 1
+  for (const s of demoSeeds()) {
+    const c = seedOf(s)
+    consultations.set(c.conversationId, c)
+  }
+}
+
+onReset(seed)
+
+// ---- reading ----
+
+export function findConsultation(conversationId: unknown): Consultation | undefined {
+  return typeof conversationId === 'string' ? consultations.get(conversationId) : undefined
+}
+
+export function consultationsOfDoctor(doctorId: unknown): Consultation[] {
+  return [...consultations.values()].filter((c) => c.doctorId === doctorId)
+}
+
+/** A running consultation is one whose state is "1" or "3". */
+export function isRunning(c: Consultation): boolean {
+  return c.conversationStatus === '1' || c.conversationStatus === '3'
+}
+
+/**
+ * The consultation between a doctor and a patient: the running one when there is one, else the
+ * latest ended one.
+ */
+export function findConsultationOf(doctorId: unknown, patientId: unknown): Consultation | undefined {
+  const mine = consultationsOfDoctor(doctorId).filter((c) => c.patientId === patientId)
+  return mine.find(isRunning) ?? mine.sort((a, b) => b.createTime.localeCompare(a.createTime))[0]
+}
+
+export function lastMessage(c: Consultation): ChatHistoryItem | undefined {
+  return c.messages[c.messages.length - 1]
+}
+
+/** Messages of the patient the doctor has not read yet. */
+export function unreadCount(c: Consultation): number {
+  return c.unreadMsgIds.length
+}
+
+export function toChatListItem(c: Consultation): ChatListItem {
+  const last = lastMessage(c)
+  return {
+    patientId: c.patientId,
+    patientName: c.patientName,
+    patientSex: c.patientSex,
+    birthday: c.birthday,
+    headPic: c.headPic,
+    conversationId: c.conversationId,
+    conversationStatus: c.conversationStatus,
+    treatementStatus: c.treatementStatus,
+    type: c.type,
+    sendDatetime: last?.sendTime ?? c.createTime,
+    msgType: last?.msgType ?? '',
+    content: last?.msgContent ?? '',
+    unReadCount: unreadCount(c),
+  }
+}
+
+/** The doctor's consultations, the one with the newest message first. */
+export function chatListOf(doctorId: unknown, running: boolean): ChatListItem[] {
+  return consultationsOfDoctor(doctorId)
+    .filter((c) => isRunning(c) === running)
+    .map(toChatListItem)
+    .sort((a, b) => b.sendDatetime.localeCompare(a.sendDatetime))
+}
+
+// ---- writing ----
+
+export type ConsultationPatch = Partial<Omit<Consultation, 'conversationId' | 'messages' | 'condition'>> & {
+  condition?: Partial<Omit<ConditionInformation, 'conversationId' | 'patientId'>>
+}
+
+/** Changes fields of a consultation; undefined when there is no such consultation. */
+export function updateConsultation(
+  conversationId: unknown,
+  patch: ConsultationPatch,
+): Consultation | undefined {
+  const c = findConsultation(conversationId)
+  if (!c) return undefined
+  const { condition, ...fields } = patch
+  Object.assign(c, fields)
+  if (condition) Object.assign(c.condition, condition)
+  return c
+}
+
+export interface NewMessage {
+  /** Who sends: the consultation's patient or its doctor. */
+  from: 'patient' | 'doctor'
+  msgType: string | number
+  msgContent: string
+  duration?: number
+  /** Default now. */
+  at?: number
+}
+
+/** Appends a message to a consultation's history and gives the stored record. */
+export function addMessage(conversationId: unknown, input: NewMessage): ChatHistoryItem | undefined {
+  const c = findConsultation(conversationId)
+  if (!c) return undefined
+  const item = message(c, input.from, String(input.msgType), input.msgContent, input.at ?? Date.now(), {
+    duration: input.duration,
+  })
+  c.messages.push(item)
+  if (input.from === 'patient') c.unreadMsgIds.push(item.msgId)
+  return item
+}
+
+/**
+ * Puts history records in front of a consultation's own (older messages written elsewhere).
+ * Missing fields are filled as the server would; the history stays in time order.
+ */
+export function addHistory(
+  conversationId: unknown,
+  items: Array<Partial<ChatHistoryItem>>,
+): ChatHistoryItem[] {
+  const c = findConsultation(conversationId)
+  if (!c) return []
+  const added = items.map((partial) => {
+    const time = partial.sendTime ?? formatTime(Date.now())
+    const fromPatient = (partial.senderId ?? c.patientId) === c.patientId
+    const stamp = partial.timeStamp ?? String(new Date(time.replace(' ', 'T')).getTime())
+    return {
+      msgId: partial.msgId ?? newMsgId(),
+      conversationId: c.conversationId,
+      senderId: partial.senderId ?? c.patientId,
+      receiverId: partial.receiverId ?? (fromPatient ? c.doctorId : c.patientId),
+      msgType: String(partial.msgType ?? '1'),
+      msgContent: partial.msgContent ?? '',
+      senderHeadPic: partial.senderHeadPic ?? (fromPatient ? c.headPic : ''),
+      sendTime: time,
+      duration: partial.duration ?? 0,
+      status: partial.status ?? 2,
+      timeStamp: stamp,
+    }
+  })
+  c.messages.push(...added)
+  c.messages.sort((a, b) => Number(a.timeStamp) - Number(b.timeStamp))
+  return added
+}
+
+/** Marks the patient's messages of a consultation as read by the doctor. */
+export function markReadByDoctor(conversationId: unknown): void {
+  const c = findConsultation(conversationId)
+  if (!c) return
+  c.unreadMsgIds = []
+}

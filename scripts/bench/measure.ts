@@ -1,0 +1,123 @@
+// What the benchmark times in the page, and how it reports it.
+import type { Page } from 'playwright-core'
+
+export interface Stats {
+  median: number
+  min: number
+  max: number
+}
+
+export interface Figures {
+  entries: number
+  /** From opening the chat page to its history drawn and laid out (the server's answer included). */
+  open: Stats
+  /** From handing the page a received message to the new entry drawn (Vue's update) and laid out. */
+  receive: { median: number; max: number; patch: Stats }
+}
+
+export function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b)
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] }
+}
+
+const CHAT_ROUTE = 'pages/consultation/consult'
+
+export async function measureOpen(
+  page: Page,
+  query: Record<string, string>,
+  entries: number,
+  runs: number,
+): Promise<Stats> {
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const ms = await page.evaluate(
+      async ({ query, entries, route }) => {
+        const b = window.__bench
+        const start = performance.now()
+        await b.navigateTo(b.buildUrl(`/${route}`, query))
+        // The chat just opened: the top page's frame.
+        const id = (b.getCurrentPages().at(-1) as unknown as { id: number }).id
+        const frame = () => document.querySelector(`.hv-frame[data-page-id="${id}"]`)
+        await new Promise<void>((resolve) => {
+          const check = () => {
+            if ((frame()?.querySelectorAll('.entry').length ?? 0) >= entries) resolve()
+            else requestAnimationFrame(check)
+          }
+          check()
+        })
+        // Layout of the drawn list, then the next frame.
+        void (frame() as HTMLElement).offsetHeight
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        return performance.now() - start
+      },
+      { query, entries, route: CHAT_ROUTE },
+    )
+    times.push(ms)
+    await page.evaluate(() => window.__bench.navigateBack())
+    await page.waitForTimeout(300)
+  }
+  // Leave the chat open for the receiving runs.
+  await page.evaluate(
+    async ({ query, route }) => {
+      const b = window.__bench
+      await b.navigateTo(b.buildUrl(`/${route}`, query))
+    },
+    { query, route: CHAT_ROUTE },
+  )
+  await page.waitForTimeout(800)
+  return stats(times)
+}
+
+export async function measureReceive(
+  page: Page,
+  query: Record<string, string>,
+  runs: number,
+): Promise<Figures['receive']> {
+  const rows = await page.evaluate(
+    async ({ query, runs, route }) => {
+      const b = window.__bench
+      const top = b.getCurrentPages().at(-1)!
+      if (top.route !== route) throw new Error(`the chat is not on top: ${top.route}`)
+      const id = (top as unknown as { id: number }).id
+      const area = document.querySelector<HTMLElement>(`.hv-frame[data-page-id="${id}"] [data-test="chat"]`)!
+      const out: { patch: number; total: number }[] = []
+      for (let i = 0; i < runs; i++) {
+        const text = JSON.stringify({
+          sendUserId: query.patientId,
+          receiveUserId: 'D10001',
+          type: i % 3 === 0 ? '2' : '1',
+          content: i % 3 === 0 ? '/static/Group.png' : `第${i}条新消息：血压 135/85`,
+          conversationId: query.conversationId,
+          msgId: `BENCH${i}`,
+          datetime: '2024-05-01 12:00:00',
+        })
+        const start = performance.now()
+        top.$vm.refreshMessage(text)
+        await b.nextTick()
+        const patched = performance.now()
+        void area.scrollHeight
+        const laidOut = performance.now()
+        out.push({ patch: patched - start, total: laidOut - start })
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+      }
+      return out
+    },
+    { query, runs, route: CHAT_ROUTE },
+  )
+  const total = stats(rows.map((r) => r.total))
+  return { median: total.median, max: total.max, patch: stats(rows.map((r) => r.patch)) }
+}
+
+const f = (n: number) => n.toFixed(2).padStart(8)
+
+export function summary(figures: Figures[]): string {
+  const lines = [
+    'entries | open: median   min      max (ms) | receive: median  max (ms) | of which Vue update: median',
+  ]
+  for (const x of figures) {
+    lines.push(
+      `${String(x.entries).padStart(7)} | ${f(x.open.median)} ${f(x.open.min)} ${f(x.open.max)}      | ${f(x.receive.median)} ${f(x.receive.max)}       | ${f(x.receive.patch.median)}`,
+    )
+  }
+  return lines.join('\n')
+}

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { globalData } from '@/App'
+import { control } from '@/platform/control'
+import { quiet, startCase, until } from '@/testing/appFixtures'
+import { unmountRuntime } from '@/testing/mountRuntime'
+import type { SandboxControl } from '@/testing/sandboxFetch'
+import { THUMBNAIL_SUFFIX } from './chatHistory'
+import { LI, openChat, type ChatHarness } from './consultTesting'
+
+let sandbox: SandboxControl
+let chat: ChatHarness
+
+const sent = () => chat.requests('sendMsg')
+const uploads = () => sandbox.log().filter((e) => e.key === 'picture')
+
+beforeEach(() => {
+  sandbox = startCase()
+})
+
+afterEach(() => {
+  unmountRuntime()
+  sandbox.restore()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('sending text', () => {
+  it.each([
+    ['', '发送失败 - 内容不能为空'],
+    ['    ', '发送失败 - 内容不能全是空格'],
+  ])('refuses %j with %j and sends nothing', async (value, message) => {
+    chat = await openChat(sandbox, LI)
+    chat.vm().sendText = value
+    await chat.tap('send')
+    expect(chat.rt.ui.toastText()).toBe(message)
+    await quiet()
+    expect(sent()).toHaveLength(0)
+  })
+
+  it.each(['\u3000\u3000', '  前后有空格  '])('sends %j as it stands and echoes it', async (value) => {
+    chat = await openChat(sandbox, LI)
+    const before = chat.vm().list.length
+    chat.vm().sendText = value
+    await chat.tap('send')
+    await until(() => chat.vm().list.length === before + 1, 'the echo')
+    expect(sent()).toEqual([
+      {
+        from: 'D10001',
+        fromRole: '01',
+        to: LI.patientId,
+        toRole: '02',
+        type: '1',
+        content: value,
+        duration: '0',
+        conversationId: LI.conversationId,
+      },
+    ])
+    expect(chat.vm().list.at(-1)).toMatchObject({ senderId: 'D10001', msgType: '1', msgContent: value })
+    expect(chat.vm().sendText).toBe('')
+  })
+
+  it('sends once for two quick taps', async () => {
+    chat = await openChat(sandbox, LI)
+    chat.vm().sendText = '您好'
+    await chat.tap('send')
+    await chat.tap('send')
+    await until(() => chat.vm().sendText === '', 'the send')
+    await quiet()
+    expect(sent()).toHaveLength(1)
+  })
+
+  it('keeps the text after a refused send so the doctor can send again', async () => {
+    chat = await openChat(sandbox, LI)
+    sandbox.next('sendMsg', { kind: 'refuse', message: '消息发送失败' })
+    chat.vm().sendText = '请复查'
+    await chat.tap('send')
+    await until(() => chat.rt.ui.toastText() === '消息发送失败', 'the refusal')
+    expect(chat.vm().sendText).toBe('请复查')
+    await chat.tap('send')
+    await until(() => chat.vm().sendText === '', 'the second send')
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('replaces emoji while typing and refuses a text that grows past 500', async () => {
+    chat = await openChat(sandbox, LI)
+    await chat.type('好的😀')
+    expect(chat.vm().sendText).toBe('好的[表情]')
+    const accepted = 'a'.repeat(498)
+    await chat.type(accepted)
+    await chat.type(accepted + '😀')
+    expect(chat.rt.ui.toastText()).toBe('字数超过500字,请酌情输入')
+    expect(chat.vm().sendText).toBe(accepted)
+    expect((chat.get('text-box') as HTMLInputElement).value).toBe(accepted)
+  })
+
+  it('sends the speech text with the same checks, then empties and closes the panel', async () => {
+    chat = await openChat(sandbox, LI)
+    await chat.tap('speech')
+    expect(chat.find('speech-panel')).not.toBeNull()
+    expect((chat.get('text-box') as HTMLInputElement).disabled).toBe(true)
+    await chat.tap('speech-send')
+    expect(chat.rt.ui.toastText()).toBe('发送失败 - 内容不能为空')
+    chat.vm().speech.textStr = '口述的内容'
+    await chat.rt.settle()
+    await chat.tap('speech-send')
+    await until(() => chat.find('speech-panel') === null, 'the panel to close')
+    expect(sent().at(-1)).toMatchObject({ type: '1', content: '口述的内容' })
+    expect(chat.vm().speech.textStr).toBe('')
+  })
+
+  it('closes the speech panel on the free space and keeps its text', async () => {
+    chat = await openChat(sandbox, LI)
+    await chat.tap('speech')
+    chat.vm().speech.textStr = '留着'
+    await chat.tap('speech-space')
+    expect(chat.find('speech-panel')).toBeNull()
+    await chat.tap('speech')
+    expect((chat.get('speech-text') as HTMLTextAreaElement).value).toBe('留着')
+  })
+})
+
+describe('common phrases', () => {
+  it('lists the phrases and puts the chosen one in place of the text', async () => {
+    chat = await openChat(sandbox, LI)
+    await chat.tap('常用语')
+    const phrases = [...chat.el.querySelectorAll('[data-test="phrase"]')].map((p) => p.textContent?.trim())
+    expect(phrases).toEqual([
+      '您好，请问有什么可以帮您？',
+      '请按时服药，注意休息，如有不适及时就医。',
+      '请上传近期的检查报告照片。',
+    ])
+    chat.vm().sendText = '原来的字'
+    await chat.rt.settle()
+    ;(chat.el.querySelectorAll('[data-test="phrase"]')[2] as HTMLElement).click()
+    await chat.rt.settle()
+    expect(chat.vm().sendText).toBe('请上传近期的检查报告照片。')
+    expect(chat.find('phrases')).toBeNull()
+  })
+
+  it('closes on any other tap, and "设置" opens the phrase manager', async () => {
+    chat = await openChat(sandbox, LI)
+    await chat.tap('常用语')
+    await chat.tap('title')
+    expect(chat.find('phrases')).toBeNull()
+    await chat.tap('常用语')
+    await chat.tap('phrases-settings')
+    expect(chat.rt.routes().at(-1)).toBe('pages/center/commonlyUsedLanguage')
+  })
+
+  it('shows the empty state and reloads the list through getData', async () => {
+    sandbox.next('getList', { kind: 'ok', responseData: [] })
+    chat = await openChat(sandbox, LI)
+    await chat.tap('常用语')
+    expect(chat.find('phrases')?.textContent).toContain('暂无可用常用语')
+    chat.vm().getData()
+    await until(() => chat.el.querySelectorAll('[data-test="phrase"]').length === 3, 'the reload')
+  })
+})
+
+describe('voice messages', () => {
+  async function openInVoiceMode() {
+    control.device.setPlatform('ios')
+    chat = await openChat(sandbox, LI)
+    await chat.tap('to-voice')
+    expect(chat.get('hold').textContent?.trim()).toBe('按住 说话')
+  }
+
+  it('records while held and sends the clip with its whole seconds as a number', async () => {
+    await openInVoiceMode()
+    control.recorder.script({ durationMs: 3200 })
+    chat.touch('hold', 'touchstart', 600)
+    await until(() => chat.vm().rec.state.recording, 'the recorder to start')
+    expect(chat.get('hold').textContent?.trim()).toBe('松开 结束')
+    expect(chat.find('recording')?.textContent).toContain('手指上滑 取消发送')
+    vi.advanceTimersByTime(3000)
+    chat.touch('hold', 'touchend')
+    await until(() => sent().length === 1, 'the voice message')
+    expect(uploads()).toHaveLength(1)
+    expect(sent()[0]).toMatchObject({ type: '3', duration: 3 })
+    await until(() => chat.vm().list.at(-1)?.msgType === '3', 'the echo')
+    expect(chat.vm().list.at(-1)).toMatchObject({ duration: 3, senderId: 'D10001' })
+  })
+
+  it('refuses a clip released before the first second', async () => {
+    await openInVoiceMode()
+    control.recorder.script({ durationMs: 600 })
+    chat.touch('hold', 'touchstart')
+    await until(() => chat.vm().rec.state.recording, 'the recorder to start')
+    vi.advanceTimersByTime(999)
+    chat.touch('hold', 'touchend')
+    await until(() => chat.rt.ui.toastText() === '录音时间过短', 'the refusal')
+    await quiet()
+    expect(uploads()).toHaveLength(0)
+  })
+
+  it('drops a clip silently when the finger slid up 100 width units', async () => {
+    await openInVoiceMode()
+    control.recorder.script({ durationMs: 5000 })
+    chat.touch('hold', 'touchstart', 600)
+    await until(() => chat.vm().rec.state.recording, 'the recorder to start')
+    vi.advanceTimersByTime(5000)
+    const up = (100 * window.innerWidth) / 750
+    chat.touch('hold', 'touchmove', 600 - Math.floor(up))
+    await chat.rt.settle()
+    expect(chat.vm().rec.state.willStop).toBe(false)
+    chat.touch('hold', 'touchmove', 600 - Math.ceil(up))
+    await chat.rt.settle()
+    expect(chat.find('recording')?.textContent).toContain('松开手指 取消发送')
+    chat.touch('hold', 'touchend')
+    await until(() => control.recorder.state() === 'idle' && !chat.vm().rec.state.recording, 'the stop')
+    await quiet()
+    expect(uploads()).toHaveLength(0)
+    expect(chat.rt.ui.toastText()).toBeNull()
+  })
+
+  it('stops the recorder as soon as it starts when the finger left before, and sends nothing', async () => {
+    await openInVoiceMode()
+    control.recorder.script({ durationMs: 4000 })
+    chat.touch('hold', 'touchstart')
+    chat.touch('hold', 'touchend')
+    await quiet()
+    expect(control.recorder.state()).toBe('idle')
+    expect(control.callsOf('recorder', 'stop')).toHaveLength(1)
+    expect(chat.vm().rec.state.recording).toBe(false)
+    expect(uploads()).toHaveLength(0)
+    expect(chat.rt.ui.toastText()).toBeNull()
+  })
+
+  it('does not let a cancelled touch while idle discard the next recording', async () => {
+    await openInVoiceMode()
+    chat.touch('hold', 'touchcancel')
+    await quiet()
+    expect(control.callsOf('recorder', 'stop')).toHaveLength(0)
+    control.recorder.script({ durationMs: 2000 })
+    chat.touch('hold', 'touchstart')
+    await until(() => chat.vm().rec.state.recording, 'the recorder to start')
+    vi.advanceTimersByTime(2000)
+    chat.touch('hold', 'touchend')
+    await until(() => sent().length === 1, 'the voice message')
+  })
+
+  it('asks Android for the microphone on the first press and records nothing with it', async () => {
+    chat = await openChat(sandbox, LI)
+    await chat.tap('to-voice')
+    globalData.authroizedAUDIO = false
+    chat.touch('hold', 'touchstart')
+    await quiet()
+    expect(control.callsOf('recorder', 'start')).toHaveLength(0)
+  })
+})
+
+describe('pictures', () => {
+  it('uploads a chosen picture, sends its address and echoes the thumbnail', async () => {
+    chat = await openChat(sandbox, LI)
+    await chat.tap('图片')
+    expect(chat.find('picture-menu')).not.toBeNull()
+    await chat.tap('相册')
+    expect(chat.find('picture-menu')).toBeNull()
+    const input = chat.el.querySelectorAll<HTMLInputElement>('input[type="file"]')[1]
+    const file = new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'x.png', { type: 'image/png' })
+    Object.defineProperty(input, 'files', { value: [file], configurable: true })
+    input.dispatchEvent(new Event('change'))
+    await until(() => sent().length === 1, 'the picture message')
+    const address = sent()[0].content as string
+    expect(sent()[0]).toMatchObject({ type: '2', duration: '0' })
+    expect(address).toMatch(/\/__files\//)
+    await until(() => chat.vm().list.at(-1)?.msgType === '2', 'the echo')
+    expect(chat.vm().list.at(-1).msgContent).toBe(address + THUMBNAIL_SUFFIX)
+  })
+})

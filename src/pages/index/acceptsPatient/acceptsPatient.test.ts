@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { globalData } from '@/App'
+import { appHooks } from '@/appShell'
+import { getAge } from '@/common/util/util'
+import { buildUrl, navigateTo } from '@/runtime'
+import { parseQuery, splitUrl } from '@/runtime/query'
+import { setStorageSync } from '@/runtime/storage'
+import { CHAT, DEMO_RECORD, HOME, plainPage, quiet, startCase, until } from '@/testing/appFixtures'
+import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
+import type { SandboxControl } from '@/testing/sandboxFetch'
+import { chatUrlAfterAccepting, consultTypeName, intakeSexText, refundReason } from './intake'
+
+const INTAKE = 'pages/index/acceptsPatient/acceptsPatient'
+
+/** 王秀英 as the home list hands her over: waiting, ready to be accepted. */
+const WANG = {
+  patientId: 'P20001',
+  patientName: '王秀英',
+  patientSex: '0',
+  birthday: '1968-03-12',
+  headPic: '',
+  conversationId: 'CV1001',
+  conversationStatus: '1',
+  treatementStatus: '2',
+  type: '1',
+  sendDatetime: '2024-05-01 09:30:00',
+  messageStr: '患者已填写病情描述...',
+  content: '',
+}
+
+let sandbox: SandboxControl
+let rt: RuntimeHarness
+
+const el = (test: string) => rt.topElement()?.querySelector<HTMLElement>(`[data-test="${test}"]`) ?? null
+const requests = (key: string) =>
+  sandbox
+    .log()
+    .filter((e) => e.key === key)
+    .map((e) => e.body as Record<string, any>)
+
+async function tap(test: string): Promise<void> {
+  const target = el(test)
+  if (!target) throw new Error(`no ${test} on the screen`)
+  target.click()
+  await rt.settle()
+}
+
+async function openIntake(record: Record<string, unknown> = WANG, waitForAnswers = true): Promise<void> {
+  setStorageSync('accountInfo', DEMO_RECORD)
+  rt = await mountRuntime({
+    entry: HOME,
+    app: appHooks,
+    pages: { [HOME]: plainPage('home'), [CHAT]: plainPage('chat') },
+    fixturesOnly: false,
+  })
+  await navigateTo(buildUrl(`/${INTAKE}`, { data: JSON.stringify(record) }))
+  await until(
+    () => (!waitForAnswers || rt.ui.loadingText() === null) && requests('getConditionInformation').length > 0,
+    'the intake',
+  )
+  await quiet()
+}
+
+async function typeReason(value: string): Promise<void> {
+  const box = el('reason') as HTMLTextAreaElement
+  box.value = value
+  box.dispatchEvent(new Event('input'))
+  await rt.settle()
+}
+
+beforeEach(() => {
+  sandbox = startCase()
+})
+
+afterEach(() => {
+  unmountRuntime()
+  sandbox.restore()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('the intake texts', () => {
+  it.each([
+    [1, '男'],
+    ['1', '男'],
+    ['0', '女'],
+    ['2', '女'],
+    ['', '女'],
+  ])('patientSex %j reads %s', (sex, expected) => {
+    expect(intakeSexText(sex)).toBe(expected)
+  })
+
+  it.each([
+    [2, '视频咨询'],
+    ['3', '音频咨询'],
+    ['1', '图文咨询'],
+    ['7', '图文咨询'],
+    ['', '图文咨询'],
+  ])('type %j reads %s', (type, expected) => {
+    expect(consultTypeName(type)).toBe(expected)
+  })
+
+  it.each([
+    ['内科', '需线下就诊', '您本次不适合内科，原因：需线下就诊'],
+    ['', '需线下就诊', '您本次不适合，原因：需线下就诊'],
+  ])('the refund reason for %j and %j', (dept, reason, expected) => {
+    expect(refundReason(dept, reason)).toBe(expected)
+  })
+
+  it('opens the chat with the record\'s fields in order, as type "1" and without the conversation id', () => {
+    const { path, query } = splitUrl(
+      chatUrlAfterAccepting({ ...WANG, headPic: 'https://x.test/a.png?b=1&c=2' }),
+    )
+    expect(path).toBe('/pages/consultation/consult')
+    expect(Object.entries(parseQuery(query))).toEqual([
+      ['patientId', 'P20001'],
+      ['patientName', '王秀英'],
+      ['conversationStatus', '1'],
+      ['headPic', 'https://x.test/a.png?b=1&c=2'],
+      ['patientSex', '0'],
+      ['birthday', '1968-03-12'],
+      ['type', '1'],
+      ['consultType', '1'],
+    ])
+  })
+})
+
+describe('the intake page', () => {
+  it('shows the patient, the request and the condition with its pictures', async () => {
+    await openIntake()
+    const text = rt.text()
+    expect(el('patient')?.textContent).toContain(`王秀英 女 ${getAge('1968-03-12')}`)
+    expect(el('consult-type')?.textContent).toBe('图文咨询')
+    expect(text).toContain('2024-05-01 09:30:00')
+    expect(text).toContain('高血压复诊')
+    expect(text).toContain('5年')
+    expect(el('description')?.textContent).toBe('近一周早上血压 150/95 左右，偶有头晕，想调整用药。')
+    expect(rt.topElement()?.querySelectorAll('[data-test="picture"]')).toHaveLength(1)
+    expect(el('accept')).not.toBeNull()
+    expect(el('later')).not.toBeNull()
+  })
+
+  it('ends the patient row with the sex and a blank when there is no birthday', async () => {
+    await openIntake({ ...WANG, birthday: '' })
+    expect(el('patient')?.querySelector('.intake__value')?.textContent).toBe('王秀英 女 ')
+  })
+
+  it('shows no button before the registration state, "挂号" alone for 2, then the accept buttons', async () => {
+    sandbox.next('getGuahaoStatus', { kind: 'none' })
+    await openIntake(WANG, false)
+    expect(el('guahao')).toBeNull()
+    expect(el('accept')).toBeNull()
+    unmountRuntime()
+    await openIntake({ ...WANG, conversationId: 'CV1003', patientId: 'P20003' })
+    expect(el('guahao')?.textContent?.trim()).toBe('挂号')
+    expect(el('accept')).toBeNull()
+    await tap('guahao')
+    await until(() => el('accept') !== null, 'the accept buttons')
+    expect(requests('bangTaGuaHao')).toEqual([{ conversationId: 'CV1003' }])
+  })
+
+  it('accepts once for two taps and puts the chat in its place', async () => {
+    await openIntake()
+    await tap('accept')
+    await tap('accept')
+    await until(() => rt.routes().at(-1) === CHAT, 'the chat')
+    expect(requests('setTreatmentStatus')).toEqual([{ conversationId: 'CV1001', treatmentStatus: '1' }])
+    expect(rt.routes()).toEqual([HOME, CHAT])
+    expect(rt.pages().at(-1)?.options).toMatchObject({ patientId: 'P20001', type: '1', consultType: '1' })
+  })
+
+  it('goes back on "暂不" without sending anything', async () => {
+    await openIntake()
+    await tap('later')
+    expect(rt.routes()).toEqual([HOME])
+    expect(requests('setTreatmentStatus')).toHaveLength(0)
+  })
+})
+
+describe('refusing', () => {
+  async function openPanel() {
+    await openIntake()
+    rt.topElement()!.querySelector<HTMLElement>('.van-nav-bar__right')!.click()
+    await rt.settle()
+  }
+
+  it('refuses an empty reason and sends nothing', async () => {
+    await openPanel()
+    await tap('submit')
+    expect(rt.ui.toastText()).toBe('拒诊理由不能为空')
+    await quiet()
+    expect(requests('changeConversationStatus')).toHaveLength(0)
+  })
+
+  it('sends one refusal for two taps with the department and the reason, then goes back', async () => {
+    await openPanel()
+    globalData.deptName = '内科'
+    await typeReason('需线下就诊')
+    expect(el('count')?.textContent).toBe('5/100')
+    await tap('submit')
+    await tap('submit')
+    await until(() => rt.routes().length === 1, 'going back')
+    expect(requests('changeConversationStatus')).toEqual([
+      {
+        doctorId: 'D10001',
+        patientId: 'P20001',
+        conversationStatus: '2',
+        isRefund: '1',
+        cancelStatus: '2',
+        refundReason: '您本次不适合内科，原因：需线下就诊',
+      },
+    ])
+  })
+
+  it('keeps the panel and the reason after a refused refusal, and shows the kept reason when reopened', async () => {
+    await openPanel()
+    sandbox.next('changeConversationStatus', { kind: 'refuse', message: '该问诊不可拒诊' })
+    await typeReason('  ')
+    await tap('submit')
+    await until(() => rt.ui.toastText() === '该问诊不可拒诊', 'the refusal')
+    expect(el('refusal')).not.toBeNull()
+    rt.topElement()!.querySelector<HTMLElement>('.intake__panel-buttons button')!.click()
+    await rt.settle()
+    expect(el('refusal')).toBeNull()
+    rt.topElement()!.querySelector<HTMLElement>('.van-nav-bar__right')!.click()
+    await rt.settle()
+    expect((el('reason') as HTMLTextAreaElement).value).toBe('  ')
+    expect(el('count')?.textContent).toBe('2/100')
+    await tap('submit')
+    await until(() => requests('changeConversationStatus').length === 2, 'the second refusal')
+    expect(requests('changeConversationStatus')[1].refundReason).toMatch(/原因： {2}$/)
+  })
+})

@@ -1,0 +1,77 @@
+// The relation requests among the doctor's to-do items, and the page that answers one.
+import { buildUrl } from '@/runtime'
+
+export const ANSWER_ROUTE = 'pages/doctorWithPatient/patientApply'
+
+export interface RelationRequestContent {
+  id?: unknown
+  patientName?: unknown
+  [key: string]: unknown
+}
+
+/** A kept to-do item: its `content` is the parsed record. */
+export interface RelationRequestItem {
+  itemType: unknown
+  param: unknown
+  status: unknown
+  linkUrl: unknown
+  itemId: unknown
+  publicDate: unknown
+  content: RelationRequestContent
+  [key: string]: unknown
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function parseContent(content: unknown): RelationRequestContent | null {
+  if (content && typeof content === 'object' && !Array.isArray(content))
+    return content as RelationRequestContent
+  try {
+    const record: unknown = JSON.parse(text(content))
+    return record && typeof record === 'object' && !Array.isArray(record)
+      ? (record as RelationRequestContent)
+      : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The relation requests of an answer, in the server's order, each with its content parsed. A
+ * request whose content is not a JSON record cannot name a patient or open its answer page, so it
+ * is left out; the others still show.
+ */
+export function relationRequests(list: unknown): RelationRequestItem[] {
+  if (!Array.isArray(list)) return []
+  const kept: RelationRequestItem[] = []
+  for (const item of list) {
+    if (!item || typeof item !== 'object') continue
+    const record = item as Record<string, unknown>
+    if (text(record.itemType) !== '5' || text(record.param) !== '11') continue
+    const content = parseContent(record.content)
+    if (!content) continue
+    kept.push({ ...record, content } as RelationRequestItem)
+  }
+  return kept
+}
+
+export function stateWord(linkUrl: unknown): string {
+  const t = text(linkUrl)
+  return t === '1' ? '接受' : t === '2' ? '已通过' : '已拒绝'
+}
+
+export function isUnseen(item: RelationRequestItem): boolean {
+  return text(item.status) === '1'
+}
+
+export function patientNameOf(item: RelationRequestItem): string {
+  return text(item.content.patientName)
+}
+
+export function answerRoute(item: RelationRequestItem): string {
+  return buildUrl(ANSWER_ROUTE, {
+    id: text(item.content.id),
+    linkUrl: text(item.linkUrl),
+    itemId: text(item.itemId),
+  })
+}

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { globalData } from '@/App'
+import { envConfig } from '@/common/envConfig'
+import { control } from '@/platform/control'
+import { SIGN_PLUGIN } from '@/platform/sign'
+import { quiet, startCase, until } from '@/testing/appFixtures'
+import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
+import type { SandboxControl } from '@/testing/sandboxFetch'
+
+const ROUTE = 'pages/index/speechToText'
+
+let sandbox: SandboxControl
+let rt: RuntimeHarness
+
+const buttons = () => [...rt.topElement()!.querySelectorAll<HTMLButtonElement>('.bench__button')]
+async function tap(label: string): Promise<void> {
+  const button = buttons().find((b) => b.textContent?.trim() === label)
+  if (!button) throw new Error(`no button ${label}`)
+  button.click()
+  await quiet()
+}
+const calls = () => control.callsOf(SIGN_PLUGIN).map((c) => [c.op, ...c.args])
+
+beforeEach(async () => {
+  sandbox = startCase()
+  rt = await mountRuntime({ entry: ROUTE })
+})
+
+afterEach(() => {
+  unmountRuntime()
+  sandbox.restore()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('the signing plugin test page', () => {
+  it('has its seven buttons in order under the title "语音识别"', () => {
+    expect(rt.barTitle()).toBe('语音识别')
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual([
+      '先设置环境变量',
+      '下载证书',
+      '设置签章',
+      '查看签章',
+      '证书密码重置',
+      '开启自动签',
+      '判断证书是否存在',
+    ])
+  })
+
+  it('calls one operation per button, only the first choosing the service, and asks the server nothing', async () => {
+    const clientId = globalData.clientId
+    for (const label of ['先设置环境变量', '证书密码重置', '判断证书是否存在', '开启自动签']) {
+      await tap(label)
+      if (control.sign.screen()) control.sign.cancel()
+      await quiet()
+    }
+    expect(calls()).toEqual([
+      ['doctorSetServer', globalData.doctorSetServer],
+      ['bjcaCertReset', clientId],
+      ['isBjcaExistsCert'],
+      ['signForSignAuto', clientId],
+    ])
+    expect(sandbox.log()).toEqual([])
+  })
+
+  it('"下载证书" opens the plugin screen for the number of the build settings', async () => {
+    await tap('下载证书')
+    await until(() => control.sign.screen()?.kind === 'certDown', 'the download screen')
+    expect(calls()).toEqual([['bjcaCertDown', globalData.clientId, envConfig.settings.signTestPhone]])
+    control.sign.fill('112233', '112233')
+    await control.sign.confirm()
+    await until(() => control.sign.hasCertificate(), 'the certificate')
+    expect(control.sign.certificatePhone()).toBe(envConfig.settings.signTestPhone)
+  })
+
+  it('"查看签章" shows the stamp picture and its address, and nothing when there is no stamp', async () => {
+    await tap('查看签章')
+    expect(rt.topElement()!.querySelector('[data-test="stamp-picture"]')).toBeNull()
+
+    control.sign.setCertificate(true)
+    control.sign.setStamp('/9j/QUJD')
+    await tap('查看签章')
+    await rt.settle()
+    const img = rt.topElement()!.querySelector<HTMLImageElement>('[data-test="stamp-picture"]')
+    expect(img?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/QUJD')
+    expect(rt.topElement()!.querySelector('[data-test="stamp-url"]')?.textContent).toBe(
+      'data:image/jpeg;base64,/9j/QUJD',
+    )
+  })
+})
