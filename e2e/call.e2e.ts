@@ -2,24 +2,9 @@
 // calls while the doctor is on the home tab, the doctor answers, the call runs on the plugin's
 // screen and the patient hangs up; then the doctor calls a patient from the chat page, who refuses.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { BASE_URL, openPhone, resetSandbox, type Phone } from './browser'
-
-const DOCTOR_RECORD = {
-  accountId: 'A10001',
-  doctorId: 'D10001',
-  doctorName: '周明远',
-  phoneNo: '13800010001',
-  headPic: '',
-  titleName: '主治医师',
-  doctorSex: '1',
-  signaturePic: '',
-  employeeCardNo: '10001',
-  doctorHospitals: [{ hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP01', deptName: '心血管内科' }],
-}
+import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
 
 const top = '.hv-frame:visible'
-const frame = (route: string) => `.hv-frame[data-route="${route}"]`
 
 interface CallRow {
   callId: string
@@ -31,34 +16,11 @@ interface CallRow {
   endText: string | null
 }
 
-async function control(name: string, body?: unknown): Promise<any> {
-  const res = await fetch(
-    `${BASE_URL}/__sandbox/${name}`,
-    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
-  )
-  if (!res.ok) throw new Error(`${name}: ${res.status} ${await res.text()}`)
-  return res.json()
-}
-
-const calls = async (): Promise<CallRow[]> => (await control('calls')).calls
+const calls = async (): Promise<CallRow[]> => (await sandboxControl('calls')).calls
 const doctorSignals = async (): Promise<[string, string][]> =>
-  ((await control('log')) as { key: string; body: { type: string; content: string } }[])
+  ((await sandboxControl('log')) as { key: string; body: { type: string; content: string } }[])
     .filter((e) => e.key === 'sendMsg')
     .map((e) => [e.body.type, JSON.parse(e.body.content).msg])
-
-/** The demo doctor signed in (the login journey covers the form), privacy agreed, IM up. */
-async function signedInHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL)
-  await page.evaluate((record) => {
-    localStorage.setItem('accountInfo', JSON.stringify(record))
-    localStorage.setItem('isAgreePrivacy', 'true')
-  }, DOCTOR_RECORD)
-  await page.reload()
-  await page.locator(frame('pages/index/index')).waitFor({ state: 'visible' })
-  await expect
-    .poll(async () => (await control('imState?doctorId=D10001')).signedIn, { timeout: 15000 })
-    .toBe(true)
-}
 
 describe('calls', () => {
   let phone: Phone
@@ -74,7 +36,7 @@ describe('calls', () => {
     const { page } = phone
     await signedInHome(page)
 
-    const { delivered } = await control('patientCall', { patientId: 'P20003' })
+    const { delivered } = await sandboxControl('patientCall', { patientId: 'P20003' })
     expect(delivered).toBe(true)
     await page.locator(frame('pages/consultation/consultVideo')).waitFor({ state: 'visible' })
     const callPage = page.locator(top)
@@ -98,7 +60,7 @@ describe('calls', () => {
       patientInRoom: true,
     })
 
-    await control('patientEnd', { patientId: 'P20003' })
+    await sandboxControl('patientEnd', { patientId: 'P20003' })
     await expect.poll(() => page.locator(top).getAttribute('data-route')).toBe('pages/index/index')
     await expect.poll(() => screen.count()).toBe(0)
     const [call] = await calls()
@@ -124,7 +86,7 @@ describe('calls', () => {
       .poll(async () => (await calls()).map((c) => [c.caller, c.status]))
       .toEqual([['doctor', 'ringing']])
 
-    await control('patientAnswer', { patientId: 'P20005', answer: '拒接' })
+    await sandboxControl('patientAnswer', { patientId: 'P20005', answer: '拒接' })
     await expect.poll(() => page.locator(top).getAttribute('data-route')).toBe('pages/consultation/consult')
     expect((await calls())[0].status).toBe('refused')
     expect(await doctorSignals()).toEqual([['34', '发起视频通话']])

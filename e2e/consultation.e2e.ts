@@ -3,33 +3,10 @@
 // the doctor ends the consultation once its record exists.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BASE_URL, openPhone, resetSandbox, type Phone } from './browser'
-
-const DOCTOR_RECORD = {
-  accountId: 'A10001',
-  doctorId: 'D10001',
-  doctorName: '周明远',
-  phoneNo: '13800010001',
-  headPic: '',
-  titleName: '主治医师',
-  doctorSex: '1',
-  signaturePic: '',
-  employeeCardNo: '10001',
-  doctorHospitals: [{ hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP01', deptName: '心血管内科' }],
-}
+import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
 
 const top = '.hv-frame:visible'
-const frame = (route: string) => `.hv-frame[data-route="${route}"]`
 const CHAT = 'pages/consultation/consult'
-
-async function control(name: string, body?: unknown): Promise<any> {
-  const res = await fetch(
-    `${BASE_URL}/__sandbox/${name}`,
-    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
-  )
-  if (!res.ok) throw new Error(`${name}: ${res.status} ${await res.text()}`)
-  return res.json()
-}
 
 interface StoredMessage {
   senderId: string
@@ -39,21 +16,8 @@ interface StoredMessage {
 }
 
 const messages = async (): Promise<StoredMessage[]> =>
-  (await control('chat?conversationId=CV1001')).messages as StoredMessage[]
+  (await sandboxControl('chat?conversationId=CV1001')).messages as StoredMessage[]
 const fromDoctor = async () => (await messages()).filter((m) => m.senderId === 'D10001')
-
-async function signedInHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL)
-  await page.evaluate((record) => {
-    localStorage.setItem('accountInfo', JSON.stringify(record))
-    localStorage.setItem('isAgreePrivacy', 'true')
-  }, DOCTOR_RECORD)
-  await page.reload()
-  await page.locator(frame('pages/index/index')).waitFor({ state: 'visible' })
-  await expect
-    .poll(async () => (await control('imState?doctorId=D10001')).signedIn, { timeout: 15000 })
-    .toBe(true)
-}
 
 async function hold(page: Page, ms: number): Promise<void> {
   const area = page.locator(`${top} [data-test="hold"]`)
@@ -97,13 +61,21 @@ describe('a consultation', () => {
       .toContain('您好，我是周医生，请问现在血压多少？')
 
     // The patient answers with text (markup stays text), a picture and a voice clip.
-    await control('patientMessage', { conversationId: 'CV1001', type: '1', content: '今早 <b>150/95</b>' })
+    await sandboxControl('patientMessage', {
+      conversationId: 'CV1001',
+      type: '1',
+      content: '今早 <b>150/95</b>',
+    })
     await chat.getByText('今早 <b>150/95</b>').waitFor()
-    await control('patientMessage', { conversationId: 'CV1001', type: '2', content: '/static/Group.png' })
+    await sandboxControl('patientMessage', {
+      conversationId: 'CV1001',
+      type: '2',
+      content: '/static/Group.png',
+    })
     await expect
       .poll(() => chat.locator('.entry__picture').last().getAttribute('src'))
       .toBe('/static/Group.png?imageMogr2/quality/80/thumbnail/270x270')
-    await control('patientMessage', {
+    await sandboxControl('patientMessage', {
       conversationId: 'CV1001',
       type: '3',
       content: '/static/newMessage.mp3',
@@ -144,12 +116,12 @@ describe('a consultation', () => {
     await expect.poll(() => chat.locator('[data-test="voice"]').count()).toBe(2)
 
     // Ending: once the record exists, confirm, and the consultation moves to the ended list.
-    await control('medicalRecord', { conversationId: 'CV1001', has: true })
+    await sandboxControl('medicalRecord', { conversationId: 'CV1001', has: true })
     await chat.locator('[data-test="stop"]').click()
     await page.locator('.van-action-sheet').getByText('结束接诊').click()
     await page.getByText('您将结束本次门诊，请确认已明确告知患者。').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator(top).getAttribute('data-route')).toBe('pages/index/index')
-    expect((await control('chat?conversationId=CV1001')).status).toBe('2')
+    expect((await sandboxControl('chat?conversationId=CV1001')).status).toBe('2')
   })
 })

@@ -1,22 +1,9 @@
 // The doctor signs in, agrees to the privacy statement, publishes a schedule slot and so goes
 // online, and a patient's message sent through the sandbox arrives in the home list over IM.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BASE_URL, openPhone, resetSandbox, type Phone } from './browser'
+import { BASE_URL, openPhone, resetSandbox, sandboxControl, type Phone } from './browser'
 
 const home = '.hv-frame[data-route="pages/index/index"]'
-
-async function getJson(path: string): Promise<any> {
-  return (await fetch(`${BASE_URL}${path}`)).json()
-}
-
-async function postJson(path: string, body: unknown): Promise<any> {
-  const res = await fetch(`${BASE_URL}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
 
 describe('the home tab', () => {
   let phone: Phone
@@ -40,7 +27,7 @@ describe('the home tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('isAgreePrivacy'))).toBe('true')
 
     await expect.poll(() => page.locator(`${home} [data-test="chat-row"]`).count()).toBe(5)
-    await expect.poll(async () => (await getJson('/__sandbox/imState?doctorId=D10001')).signedIn).toBe(true)
+    await expect.poll(async () => (await sandboxControl('imState?doctorId=D10001')).signedIn).toBe(true)
 
     await page.locator('[data-test="online-switch"]').click()
     await page.getByText('自助排班').waitFor()
@@ -50,17 +37,15 @@ describe('the home tab', () => {
     await expect
       .poll(() => page.locator('[data-test="online-switch"]').getAttribute('src'))
       .toBe('/static/21.png')
-    await expect
-      .poll(async () => (await getJson('/__sandbox/doctorOnline?doctorId=D10001')).keepAlives)
-      .toBe(1)
-    expect((await getJson('/__sandbox/doctorOnline?doctorId=D10001')).online).toBe(true)
+    await expect.poll(async () => (await sandboxControl('doctorOnline?doctorId=D10001')).keepAlives).toBe(1)
+    expect((await sandboxControl('doctorOnline?doctorId=D10001')).online).toBe(true)
     await expect.poll(() => page.locator(`${home} [data-test="slot-row"]`).count()).toBe(2)
     await page.locator('[data-test="slot-expander"]').click()
     await expect
       .poll(() => page.locator(`${home} [data-test="slot-row"]`).allTextContents())
       .toContainEqual(expect.stringMatching(/数量\s*0\/8/))
 
-    const sent = await postJson('/__sandbox/patientMessage', {
+    const sent = await sandboxControl('patientMessage', {
       conversationId: 'CV1002',
       type: '1',
       content: '医生，我按您说的量了血压：135/85 <正常吗>',

@@ -1,23 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apiPaths } from '../src/common/apiPaths'
-import { nodeDecipher, nodeEncipher } from '../src/testing/nodeCipher'
 import { setImDelivery, type ImChatRecord } from './bus'
 import { enterRoom, type RoomEvent, type SandboxCall } from './call'
-import { sandboxConfig } from './config'
 import { findConsultation } from './consultations'
-import { handle } from './handler'
 import { setQuiet } from './registry'
 import { resetSandbox } from './state'
+import { call, control } from './testCalls'
 
-const KEY = sandboxConfig.envelopeKey
-const HOST = 'http://sandbox.test'
-const HEADERS = {
-  'Content-Type': 'application/json',
-  timeoutInterval: '30',
-  userRole: '01',
-  projectCode: 'KPXR2.0',
-}
 const DOCTOR = 'D10001'
 
 let delivered: { doctorId: string; record: ImChatRecord }[]
@@ -33,20 +22,7 @@ async function sendMsg(type: string, content: object, fields: { to?: string; con
     duration: '0',
     conversationId: fields.conversationId ?? 'CV1001',
   }
-  const res = await handle(
-    new Request(HOST + apiPaths.sendMsg, {
-      method: 'POST',
-      headers: HEADERS,
-      body: nodeEncipher(JSON.stringify(body), KEY),
-    }),
-  )
-  return JSON.parse(nodeDecipher(await res.text(), KEY)) as { code: unknown; message: string }
-}
-
-async function control(name: string, body?: unknown) {
-  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
-  const res = await handle(new Request(`${HOST}/__sandbox/${name}`, init))
-  return { status: res.status, body: await res.json() }
+  return call('sendMsg', body)
 }
 
 async function calls(): Promise<SandboxCall[]> {

@@ -2,11 +2,10 @@
 // consultations' own messages (by conversation id), the doctors' common phrases, the examination
 // categories, the orders that keep a consultation from being cancelled, and long generated
 // histories for the benchmark.
-import { formatTime } from '../src/common/util/util'
 import {
   consultations,
   findConsultation,
-  newMsgId,
+  message,
   type ChatHistoryItem,
   type Consultation,
 } from './consultations'
@@ -42,6 +41,7 @@ const MINUTE = 60 * 1000
 // Some of the server's records carry the kind as a number: the chat must draw them the same.
 const NUMERIC_31 = 31 as unknown as string
 
+/** A message of an older visit: read (status 2) unless `extra` says otherwise. */
 function item(
   c: Consultation,
   byPatient: boolean,
@@ -50,20 +50,7 @@ function item(
   at: number,
   extra: Partial<ChatHistoryItem> = {},
 ): ChatHistoryItem {
-  return {
-    msgId: newMsgId(),
-    conversationId: c.conversationId,
-    senderId: byPatient ? c.patientId : c.doctorId,
-    receiverId: byPatient ? c.doctorId : c.patientId,
-    msgType,
-    msgContent,
-    senderHeadPic: byPatient ? c.headPic : '',
-    sendTime: formatTime(at),
-    duration: 0,
-    status: 2,
-    timeStamp: String(at),
-    ...extra,
-  }
+  return message(c, byPatient ? 'patient' : 'doctor', msgType, msgContent, at, { status: 2, ...extra })
 }
 
 /** One message of each kind the chat draws, in a loop: the long histories are made of these. */

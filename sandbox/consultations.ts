@@ -2,6 +2,7 @@
 // record and its chat history. The home lists, the IM service, the intake and the chat endpoints
 // all read and write these records through the functions below, so a flow can be followed from
 // a patient's first message to the ended consultation.
+import type { ChatListRow } from '../src/pages/index/chatList'
 import { formatTime } from '../src/common/util/util'
 import { onReset } from './data'
 
@@ -69,22 +70,8 @@ export interface Consultation {
   createTime: string
 }
 
-/** One row of the home chat lists, as the list endpoints send it. */
-export interface ChatListItem {
-  patientId: string
-  patientName: string
-  patientSex: string
-  birthday: string
-  headPic: string
-  conversationId: string
-  conversationStatus: string
-  treatementStatus: string
-  type: string
-  sendDatetime: string
-  msgType: string
-  content: string
-  unReadCount: number
-}
+/** One row of the home chat lists, as the list endpoints send it: the app's row, the count a number. */
+export type ChatListItem = ChatListRow & { unReadCount: number }
 
 export const consultations = new Map<string, Consultation>()
 
@@ -101,13 +88,17 @@ export function newMsgId(): string {
   return `M${String(nextMsgNo++).padStart(6, '0')}`
 }
 
-function message(
+/**
+ * A message of the consultation's patient or doctor, sent at `at`, with a new id. The patient's
+ * start with status 1 (new), the doctor's with 2; `extra` sets any field.
+ */
+export function message(
   c: Pick<Consultation, 'conversationId' | 'doctorId' | 'patientId' | 'headPic'>,
   from: 'patient' | 'doctor',
   msgType: string,
   msgContent: string,
   at: number,
-  extra: { duration?: number; status?: number } = {},
+  extra: Partial<ChatHistoryItem> = {},
 ): ChatHistoryItem {
   const byPatient = from === 'patient'
   return {
@@ -119,9 +110,10 @@ function message(
     msgContent,
     senderHeadPic: byPatient ? c.headPic : '',
     sendTime: formatTime(at),
-    duration: extra.duration ?? 0,
-    status: extra.status ?? (byPatient ? 1 : 2),
+    duration: 0,
+    status: byPatient ? 1 : 2,
     timeStamp: String(at),
+    ...extra,
   }
 }
 
@@ -518,7 +510,7 @@ export function addMessage(conversationId: unknown, input: NewMessage): ChatHist
   const c = findConsultation(conversationId)
   if (!c) return undefined
   const item = message(c, input.from, String(input.msgType), input.msgContent, input.at ?? Date.now(), {
-    duration: input.duration,
+    duration: input.duration ?? 0,
   })
   c.messages.push(item)
   if (input.from === 'patient') c.unreadMsgIds.push(item.msgId)

@@ -31,26 +31,31 @@ export interface DemoDoctor {
 export const DEMO_JOB_NUMBER = '10001'
 export const DEMO_CODE = '123456'
 
+/**
+ * The demo doctor's record as the login answers it, a fresh copy each time. Page tests, journeys and
+ * the benchmark store it as "accountInfo" to start signed in without going through the login form.
+ */
+export function demoLoginRecord(): LoginRecord {
+  return {
+    accountId: 'A10001',
+    doctorId: 'D10001',
+    doctorName: '周明远',
+    phoneNo: '13800010001',
+    headPic: '',
+    titleName: '主治医师',
+    doctorSex: '1',
+    signaturePic: '',
+    employeeCardNo: DEMO_JOB_NUMBER,
+    doctorHospitals: [
+      { hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP01', deptName: '心血管内科' },
+      { hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP02', deptName: '全科门诊' },
+    ],
+  }
+}
+
 function seedDoctors(): DemoDoctor[] {
   return [
-    {
-      smsCode: DEMO_CODE,
-      login: {
-        accountId: 'A10001',
-        doctorId: 'D10001',
-        doctorName: '周明远',
-        phoneNo: '13800010001',
-        headPic: '',
-        titleName: '主治医师',
-        doctorSex: '1',
-        signaturePic: '',
-        employeeCardNo: DEMO_JOB_NUMBER,
-        doctorHospitals: [
-          { hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP01', deptName: '心血管内科' },
-          { hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP02', deptName: '全科门诊' },
-        ],
-      },
-    },
+    { smsCode: DEMO_CODE, login: demoLoginRecord() },
     {
       // A second doctor, so that checks of "only the doctor's own" have someone else to refuse.
       smsCode: '654321',

@@ -1,50 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiPaths, type ApiKey } from '../src/common/apiPaths'
-import { nodeDecipher, nodeEncipher } from '../src/testing/nodeCipher'
-import { sandboxConfig } from './config'
+import { apiPaths } from '../src/common/apiPaths'
+import { nodeEncipher } from '../src/testing/nodeCipher'
 import { DEMO_CODE, DEMO_JOB_NUMBER } from './data'
 import { handle, isSandboxPath } from './handler'
 import { setQuiet } from './registry'
 import { resetSandbox, type LogEntry } from './state'
-
-const KEY = sandboxConfig.envelopeKey
-const HOST = 'http://sandbox.test'
-const HEADERS = {
-  'Content-Type': 'application/json',
-  timeoutInterval: '30',
-  userRole: '01',
-  projectCode: 'KPXR2.0',
-}
-
-function call(key: ApiKey | string, body: unknown, headers: Record<string, string> = HEADERS, raw?: string) {
-  const path = key in apiPaths ? apiPaths[key as ApiKey] : key
-  return handle(
-    new Request(HOST + path, {
-      method: 'POST',
-      headers,
-      body: raw ?? nodeEncipher(JSON.stringify(body), KEY),
-    }),
-  )
-}
-
-async function envelope(res: Response) {
-  return JSON.parse(nodeDecipher(await res.text(), KEY)) as {
-    code: unknown
-    message: string
-    responseData: any
-  }
-}
-
-async function control(name: string, body?: unknown) {
-  const res = await handle(
-    new Request(
-      `${HOST}/__sandbox/${name}`,
-      body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
-    ),
-  )
-  return { status: res.status, body: await res.json() }
-}
+import { envelope, HEADERS, HOST, KEY, control, post as call } from './testCalls'
 
 async function log(): Promise<LogEntry[]> {
   return (await control('log')).body

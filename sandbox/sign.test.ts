@@ -1,45 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apiPaths, type ApiKey } from '../src/common/apiPaths'
-import { nodeDecipher, nodeEncipher } from '../src/testing/nodeCipher'
 import { sandboxConfig } from './config'
-import { handle } from './handler'
 import { setQuiet } from './registry'
 import { accountOf, createSigningJob, jobs, SEEDED_SIGNING_JOBS } from './sign'
 import { resetSandbox } from './state'
+import { call, control } from './testCalls'
 
-const KEY = sandboxConfig.envelopeKey
-const HOST = 'http://sandbox.test'
 const CLIENT = sandboxConfig.env.VITE_SIGN_CLIENT_ID
-const HEADERS = {
-  'Content-Type': 'application/json',
-  timeoutInterval: '30',
-  userRole: '01',
-  projectCode: 'KPXR2.0',
-}
 const OPEN_ID = 'open-D10001'
-
-async function call(key: ApiKey, body: unknown) {
-  const res = await handle(
-    new Request(HOST + apiPaths[key], {
-      method: 'POST',
-      headers: HEADERS,
-      body: nodeEncipher(JSON.stringify(body), KEY),
-    }),
-  )
-  return JSON.parse(nodeDecipher(await res.text(), KEY)) as {
-    code: unknown
-    message: string
-    responseData: any
-  }
-}
-
-async function service(route: string, body: unknown) {
-  const res = await handle(
-    new Request(`${HOST}/__sandbox/${route}`, { method: 'POST', body: JSON.stringify(body) }),
-  )
-  return { status: res.status, body: await res.json() }
-}
 
 const job = (orderId: string) => jobs.find((j) => j.orderId === orderId)!
 
@@ -71,12 +39,12 @@ describe("the doctor's signing account", () => {
   it('grants auto-sign after selfSign and the plugin authorisation, until sysQuit', async () => {
     const grant = async () => (await call('getGrantResult', { openId: OPEN_ID })).responseData
     expect(await grant()).toBe('false')
-    expect((await service('signAuto', { clientId: CLIENT, openId: OPEN_ID })).status).toBe(400)
+    expect((await control('signAuto', { clientId: CLIENT, openId: OPEN_ID })).status).toBe(400)
     expect(await grant()).toBe('false')
 
     await call('selfSign', { openId: OPEN_ID })
     expect(await grant()).toBe('false')
-    expect((await service('signAuto', { clientId: CLIENT, openId: OPEN_ID })).status).toBe(200)
+    expect((await control('signAuto', { clientId: CLIENT, openId: OPEN_ID })).status).toBe(200)
     expect(await grant()).toBe('true')
 
     await call('sysQuit', { openId: OPEN_ID })
@@ -84,11 +52,11 @@ describe("the doctor's signing account", () => {
   })
 
   it('the service refuses a wrong client identifier', async () => {
-    expect(await service('signCert', { clientId: '0000000000000000', phoneNo: '13800010001' })).toEqual({
+    expect(await control('signCert', { clientId: '0000000000000000', phoneNo: '13800010001' })).toEqual({
       status: 403,
       body: { error: '客户端标识无效' },
     })
-    expect((await service('signCert', { clientId: CLIENT, phoneNo: '13800010001' })).body).toMatchObject({
+    expect((await control('signCert', { clientId: CLIENT, phoneNo: '13800010001' })).body).toMatchObject({
       openId: OPEN_ID,
     })
   })
@@ -120,11 +88,11 @@ describe('sign status of orders', () => {
   it("moves on when the plugin signs the doctor's own jobs; a batch with another doctor's job signs nothing", async () => {
     const own = job(SEEDED_SIGNING_JOBS.inHospOrder).uniqueId
     const other = job(SEEDED_SIGNING_JOBS.otherDoctor).uniqueId
-    const refused = await service('signJobs', { clientId: CLIENT, openId: OPEN_ID, uniqueIds: [own, other] })
+    const refused = await control('signJobs', { clientId: CLIENT, openId: OPEN_ID, uniqueIds: [own, other] })
     expect(refused).toEqual({ status: 403, body: { error: '不能签署其他医生开具的医嘱' } })
     expect(job(SEEDED_SIGNING_JOBS.inHospOrder).status).toBe('0')
 
-    expect((await service('signJobs', { clientId: CLIENT, openId: OPEN_ID, uniqueIds: [own] })).status).toBe(
+    expect((await control('signJobs', { clientId: CLIENT, openId: OPEN_ID, uniqueIds: [own] })).status).toBe(
       200,
     )
     const after = await call('doctorgetUniqueIdByPrescriptionId', {

@@ -5,29 +5,16 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { openPhone, signIn, type Phone } from '../e2e/browser'
 import { measureOpen, measureReceive, summary, type Figures } from './bench/measure'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795)
 const BASE = `http://localhost:${PORT}`
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const RUNS_OPEN = 5
 const RUNS_RECEIVE = 30
 /** A frame at 60 Hz: receiving must stay within it. */
 const RECEIVE_BUDGET_MS = 16
-
-const DOCTOR = {
-  accountId: 'A10001',
-  doctorId: 'D10001',
-  doctorName: '周明远',
-  phoneNo: '13800010001',
-  headPic: '',
-  titleName: '主治医师',
-  doctorSex: '1',
-  signaturePic: '',
-  employeeCardNo: '10001',
-  doctorHospitals: [{ hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP01', deptName: '心血管内科' }],
-}
 
 /** 李建国's consultation: 20 messages of its own (and older ones) before the generated history. */
 const CHAT = {
@@ -109,7 +96,7 @@ async function main(): Promise<void> {
   )
   if (build.status !== 0) throw new Error('the build failed')
   let server: ChildProcess | undefined
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined
+  let phone: Phone | undefined
   try {
     server = spawn('npx', ['tsx', 'sandbox/serve.ts'], {
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -117,20 +104,9 @@ async function main(): Promise<void> {
       detached: true,
     })
     await waitForServer()
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      headless: true,
-      args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'],
-    })
-    if (process.env.BENCH_DEBUG) browser.on('disconnected', () => console.log('[browser] disconnected'))
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
+    phone = await openPhone()
+    const { page } = phone
+    if (process.env.BENCH_DEBUG) phone.browser.on('disconnected', () => console.log('[browser] disconnected'))
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (f) => f')
     if (process.env.BENCH_DEBUG) {
@@ -138,11 +114,7 @@ async function main(): Promise<void> {
       page.on('crash', () => console.log('[page] crashed'))
       page.on('close', () => console.log('[page] closed'))
     }
-    await page.goto(BASE)
-    await page.evaluate((record) => {
-      localStorage.setItem('accountInfo', JSON.stringify(record))
-      localStorage.setItem('isAgreePrivacy', 'true')
-    }, DOCTOR)
+    await signIn(page, { baseUrl: BASE })
     const small = await run(page, 10)
     const large = await run(page, 1000)
     console.log('\n' + summary([small, large]))
@@ -155,7 +127,7 @@ async function main(): Promise<void> {
     )
     if (worst >= RECEIVE_BUDGET_MS) process.exitCode = 1
   } finally {
-    await browser?.close()
+    await phone?.close()
     if (server?.pid) {
       try {
         process.kill(-server.pid, 'SIGTERM')

@@ -40,10 +40,12 @@ export interface GlobalData {
   certificateId?: string
 }
 
-export function defaultGlobalData(): GlobalData {
+/**
+ * The signed-in doctor's fields, the signing identity among them, as they are before a sign-in and
+ * after a sign-out (a fresh record each time, so that no two runs share the hospital list).
+ */
+function emptyDoctorFields() {
   return {
-    flag: true,
-    isEncrypt: envConfig.getConfig().isEncrypt,
     isLogin: false,
     accountId: '',
     doctorId: '',
@@ -53,15 +55,23 @@ export function defaultGlobalData(): GlobalData {
     deptName: '',
     positionName: '',
     doctorSex: '',
-    doctorHospitals: [],
+    doctorHospitals: [] as DoctorHospital[],
     signaturePic: '',
+    deptId: '',
+    openId: '',
+    autoSignStatus: false,
+  } satisfies Partial<GlobalData>
+}
+
+export function defaultGlobalData(): GlobalData {
+  return {
+    flag: true,
+    isEncrypt: envConfig.getConfig().isEncrypt,
+    ...emptyDoctorFields(),
     recorderManager: getRecorderManager(),
     authroizedAUDIO: false,
     APPShowOrHide: true,
     authroizedVdioe: false,
-    deptId: '',
-    openId: '',
-    autoSignStatus: false,
     clientId: envConfig.settings.signClientId,
     doctorSetServer: envConfig.settings.signServer,
     isBackground: false,
@@ -100,20 +110,5 @@ export function getConfig<K extends keyof ReturnType<typeof envConfig.getConfig>
 
 /** Empties the signed-in doctor's fields; the signing identity goes too. */
 export function clearSignInFields(): void {
-  Object.assign(globalData, {
-    isLogin: false,
-    accountId: '',
-    doctorId: '',
-    doctorName: '',
-    headPic: '',
-    phoneNo: '',
-    deptName: '',
-    positionName: '',
-    doctorSex: '',
-    doctorHospitals: [],
-    signaturePic: '',
-    deptId: '',
-    openId: '',
-    autoSignStatus: false,
-  })
+  Object.assign(globalData, emptyDoctorFields())
 }

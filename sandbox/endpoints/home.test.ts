@@ -1,43 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiPaths, type ApiKey } from '../../src/common/apiPaths'
-import { nodeDecipher, nodeEncipher } from '../../src/testing/nodeCipher'
 import { sandboxConfig } from '../config'
 import { findConsultation } from '../consultations'
-import { handle } from '../handler'
 import { openImSession } from '../im'
 import { setQuiet } from '../registry'
 import { resetSandbox } from '../state'
-
-const KEY = sandboxConfig.envelopeKey
-const HOST = 'http://sandbox.test'
-const HEADERS = {
-  'Content-Type': 'application/json',
-  timeoutInterval: '30',
-  userRole: '01',
-  projectCode: 'KPXR2.0',
-}
-
-async function call(key: ApiKey, body: unknown) {
-  const res = await handle(
-    new Request(HOST + apiPaths[key], {
-      method: 'POST',
-      headers: HEADERS,
-      body: nodeEncipher(JSON.stringify(body), KEY),
-    }),
-  )
-  return JSON.parse(nodeDecipher(await res.text(), KEY)) as {
-    code: number
-    message: string
-    responseData: any
-  }
-}
-
-async function control(name: string, body?: unknown) {
-  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
-  const res = await handle(new Request(`${HOST}/__sandbox/${name}`, init))
-  return { status: res.status, body: await res.json() }
-}
+import { call, control } from '../testCalls'
 
 beforeEach(() => {
   setQuiet(true)

@@ -4,23 +4,12 @@
 // (envConfig.settings.imUrl); page tests swap in a transport that reaches the same service in-process.
 import { envConfig } from '@/common/envConfig'
 import { addControlSection, logCall } from './control'
-import type { ImClientFrame, ImServerFrame, ImWireMessage } from './imProtocol'
+import type { ImClientFrame, ImLoginInfo, ImServerFrame, ImWireMessage } from './imProtocol'
 
 export { C2C_ORDINARY } from './imProtocol'
-export type { ImElemType, ImSessionType, ImWireElem as ImElem } from './imProtocol'
+export type { ImElemType, ImLoginInfo, ImSessionType, ImWireElem as ImElem } from './imProtocol'
 
 const PLUGIN = 'im'
-
-/** The sign-in record. */
-export interface ImLoginInfo {
-  sdkAppID: string
-  accountType: number
-  /** The application id of the account system (the same application id). */
-  appIDAt3rd: string
-  identifier: string
-  identifierNick: string
-  userSig: string
-}
 
 export interface ImLoginOptions {
   /** The production service rather than its test environment. */

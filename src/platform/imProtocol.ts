@@ -44,14 +44,19 @@ export interface ImWireMessage {
   elems: ImWireElem[]
 }
 
-export interface ImLoginFrame {
-  op: 'login'
+/** The sign-in record; the client sends it whole in its login frame. */
+export interface ImLoginInfo {
   sdkAppID: string
   accountType: number
+  /** The application id of the account system (the same application id). */
   appIDAt3rd: string
   identifier: string
   identifierNick: string
   userSig: string
+}
+
+export interface ImLoginFrame extends ImLoginInfo {
+  op: 'login'
 }
 
 export interface ImReadFrame {

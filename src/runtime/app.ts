@@ -5,7 +5,7 @@ import { appIdentity } from '../pages'
 import { installBackKey, uninstallBackKey } from './backKey'
 import { callHook, topEntry } from './pageStack'
 import { appQuitted, onAppQuit, resetQuit } from './quit'
-import { reLaunch, resetRouter } from './router'
+import { closeAllPages, reLaunch, resetRouter } from './router'
 import Shell from './Shell.vue'
 import { resetTabBar } from './tabBar'
 import { resetUi } from './ui'
@@ -107,10 +107,15 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   }
 }
 
-/** Unmounts the shell and forgets every page, badge, overlay and test page (test teardown). */
+/**
+ * Closes every page (each gets its onUnload, the top one first), unmounts the shell and forgets
+ * every page, badge, overlay and test page (test teardown). Without the unload a page's timers and
+ * requests would outlive it and run into whatever starts next.
+ */
 export function stopApp(): void {
   document.removeEventListener('visibilitychange', onVisibility)
   uninstallBackKey()
+  if (shellApp) closeAllPages()
   shellApp?.unmount()
   shellApp = null
   resetRouter()

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
 import { clearEvents, events, tracedPage, type TracedVm } from './__fixtures__/tracedPage'
-import { startPullDownRefresh, stopPullDownRefresh } from './hooks'
+import { onLoad, onUnload, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import { topEntry } from './pageStack'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
 
@@ -164,5 +165,57 @@ describe('page hooks', () => {
     vi.advanceTimersByTime(1000)
     await rt.settle()
     expect(rt.routes()).toEqual([HOME, FEEDBACK])
+  })
+})
+
+describe('stopping the app', () => {
+  const CENTER = 'pages/center/personalCenter'
+
+  /** A page with a 1000 ms timer from its onLoad, cleared in its onUnload. */
+  function tickingPage(ticks: { count: number }) {
+    return defineComponent({
+      setup() {
+        const el = ref<HTMLElement | null>(null)
+        let timer: ReturnType<typeof setInterval> | undefined
+        onLoad(() => {
+          timer = setInterval(() => ticks.count++, 1000)
+        })
+        onUnload(() => {
+          clearInterval(timer)
+          events.push(`ticking:unload:${el.value?.isConnected ? 'in the document' : 'gone'}`)
+        })
+        return () => h('div', { ref: el, class: 'fixture-page' }, 'ticking')
+      },
+    })
+  }
+
+  it('unloads every page, the top first and the kept tab pages last, before the shell goes', async () => {
+    vi.useFakeTimers()
+    const ticks = { count: 0 }
+    const rt = await mountRuntime({
+      entry: HOME,
+      pages: { ...pages(), [CENTER]: tracedPage('center'), [PROFILE]: tickingPage(ticks) },
+    })
+    await switchTab(CENTER)
+    await navigateTo(FEEDBACK)
+    await navigateTo(PROFILE)
+    await rt.settle()
+    vi.advanceTimersByTime(2000)
+    expect(ticks.count).toBe(2)
+    clearEvents()
+
+    unmountRuntime()
+    expect(events).toEqual([
+      'ticking:unload:in the document',
+      'feedback:unload',
+      'center:unload',
+      'home:unload',
+    ])
+    vi.advanceTimersByTime(5000)
+    expect(ticks.count).toBe(2)
+
+    // A second stop finds nothing left to unload.
+    unmountRuntime()
+    expect(events).toHaveLength(4)
   })
 })

@@ -126,6 +126,12 @@ function removeAlive(entry: PageEntry): void {
   if (i >= 0) aliveTabs.splice(i, 1)
 }
 
+/** Every page gets its onUnload: the stack from the top down, then the tab pages kept alive. */
+export function closeAllPages(): void {
+  for (const e of [...stack].reverse()) closeEntry(e)
+  for (const e of [...aliveTabs]) closeEntry(e)
+}
+
 // ---- the five ways ----
 
 /** Opens a page on top of the stack (never a tab page: those open by switchTab). */
@@ -168,8 +174,7 @@ export function reLaunch(url: string): Promise<void> {
     requireShell('reLaunch')
     const target = resolveUrl('reLaunch', url)
     const entry = await openEntry(target)
-    for (const e of [...stack].reverse()) closeEntry(e)
-    for (const e of aliveTabs) closeEntry(e)
+    closeAllPages()
     const done = mounted(entry)
     aliveTabs.splice(0, aliveTabs.length, ...(entry.config.tab ? [entry] : []))
     stack.splice(0, stack.length, entry)

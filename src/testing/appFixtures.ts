@@ -2,6 +2,7 @@
 // app state per case, and a wait for the in-process sandbox (its cipher runs on the real event
 // loop, so fake timers alone do not bring its answers).
 import { requestsInFlight } from '@/common/util/netUtil'
+import { demoLoginRecord } from '../../sandbox/data'
 import { heldRequests } from '../../sandbox/handler'
 import { defineComponent, h, reactive } from 'vue'
 import { vi } from 'vitest'
@@ -20,21 +21,7 @@ export const CALL = 'pages/consultation/consultVideo'
 export const FEEDBACK = 'pages/center/feedback'
 
 /** The demo doctor's record as the sandbox's login answers it. */
-export const DEMO_RECORD = {
-  accountId: 'A10001',
-  doctorId: 'D10001',
-  doctorName: '周明远',
-  phoneNo: '13800010001',
-  headPic: '',
-  titleName: '主治医师',
-  doctorSex: '1',
-  signaturePic: '',
-  employeeCardNo: '10001',
-  doctorHospitals: [
-    { hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP01', deptName: '心血管内科' },
-    { hospId: 'H01', hospName: 'Halven互联网医院', deptId: 'DEP02', deptName: '全科门诊' },
-  ],
-}
+export const DEMO_RECORD = demoLoginRecord()
 
 /** A page that only shows its name and keeps the query it was opened with. */
 export function plainPage(label: string) {

@@ -245,6 +245,34 @@ export function null2str<T = any>(value: T): any {
 
 // ---- operations ----
 
+/** The four callbacks that every request takes after its own arguments, in this order. */
+type CallbackArgs = [success?: Success, fail?: Fail, netFail?: NetFail, complete?: Complete]
+
+function callbacksOf([success, fail, netFail, complete]: CallbackArgs): Callbacks {
+  return { success, fail, netFail, complete }
+}
+
+/** What went out, as the log shows it when the transport fails. */
+interface Sent {
+  header: object
+  label: string
+  params: Record<string, unknown>
+}
+
+/** Runs the transport; when it fails, logs what was sent and gives null (a network failure). */
+async function transport(
+  url: string,
+  sent: Sent,
+  run: () => Promise<http.HttpResponse>,
+): Promise<http.HttpResponse | null> {
+  try {
+    return await run()
+  } catch (err) {
+    logTransportFailure(url, sent.header, sent.label, sent.params, err)
+    return null
+  }
+}
+
 function plainRequest(
   method: 'GET' | 'POST',
   url: string,
@@ -254,15 +282,11 @@ function plainRequest(
 ): Promise<void> {
   return settle(cb, async () => {
     const record: Record<string, unknown> = params ?? {}
-    let res: http.HttpResponse
-    try {
-      res = await http.request({ url, method, header, data: record })
-    } catch (err) {
-      logTransportFailure(url, header, '请求参数：', record, err)
-      return NET_FAILED
-    }
+    const sent = { header, label: '请求参数：', params: record }
+    const res = await transport(url, sent, () => http.request({ url, method, header, data: record }))
+    if (!res) return NET_FAILED
     if (res.data === '') return NOTHING
-    logRequest(url, header, '请求参数：', record)
+    logRequest(url, header, sent.label, record)
     return readReply(url, res.data, { enciphered: false, convert: true })
   })
 }
@@ -271,27 +295,18 @@ function plainRequest(
  * POST of an endpoint-table entry (or any absolute address). Enciphered while `isEncrypt` of
  * globalData is on; plain JSON otherwise. Resolves after complete(); never rejects.
  */
-export function postRequest(
-  url: string,
-  params: Params,
-  success?: Success,
-  fail?: Fail,
-  netFail?: NetFail,
-  complete?: Complete,
-): Promise<void> {
-  const cb = { success, fail, netFail, complete }
+export function postRequest(url: string, params: Params, ...callbacks: CallbackArgs): Promise<void> {
+  const cb = callbacksOf(callbacks)
   if (!globalData.isEncrypt) return plainRequest('POST', url, PLAIN_HEADER, params, cb)
   return settle(cb, async () => {
     const record = cleanInPlace(params)
     const body = await encipher(JSON.stringify(record), envConfig.settings.envelopeKey)
-    logRequest(url, ENVELOPE_HEADER, '请求参数(加密前)：', record)
-    let res: http.HttpResponse
-    try {
-      res = await http.request({ url, method: 'POST', header: ENVELOPE_HEADER, data: body })
-    } catch (err) {
-      logTransportFailure(url, ENVELOPE_HEADER, '请求参数(加密前)：', record, err)
-      return NET_FAILED
-    }
+    const sent = { header: ENVELOPE_HEADER, label: '请求参数(加密前)：', params: record }
+    logRequest(url, sent.header, sent.label, record)
+    const res = await transport(url, sent, () =>
+      http.request({ url, method: 'POST', header: ENVELOPE_HEADER, data: body }),
+    )
+    if (!res) return NET_FAILED
     // An empty body is neither a success nor a refusal: only complete() runs.
     if (res.data === '') return NOTHING
     return readReply(url, res.data, { enciphered: true, convert: false })
@@ -308,23 +323,17 @@ export function uploadFile(
   name: string,
   formData: Record<string, unknown> | null | undefined,
   filePath: string,
-  success?: Success,
-  fail?: Fail,
-  netFail?: NetFail,
-  complete?: Complete,
+  ...callbacks: CallbackArgs
 ): Promise<void> {
-  const cb = { success, fail, netFail, complete }
   const enciphered = globalData.isEncrypt
-  return settle(cb, async () => {
+  return settle(callbacksOf(callbacks), async () => {
     const described = { name, filePath, formData: formData ?? {} }
-    logRequest(url, {}, '请求参数：', described)
-    let res: http.HttpResponse
-    try {
-      res = await http.uploadFile({ url, filePath, name, formData: formData ?? {} })
-    } catch (err) {
-      logTransportFailure(url, {}, '请求参数：', described, err)
-      return NET_FAILED
-    }
+    const sent = { header: {}, label: '请求参数：', params: described }
+    logRequest(url, sent.header, sent.label, described)
+    const res = await transport(url, sent, () =>
+      http.uploadFile({ url, filePath, name, formData: formData ?? {} }),
+    )
+    if (!res) return NET_FAILED
     if (res.data === '') {
       logError('netUtil: the upload reply is empty', url)
       return NET_FAILED
@@ -334,15 +343,8 @@ export function uploadFile(
 }
 
 /** Plain GET with the parameter record as the query (the update check). */
-export function getRequest(
-  url: string,
-  params: Params,
-  success?: Success,
-  fail?: Fail,
-  netFail?: NetFail,
-  complete?: Complete,
-): Promise<void> {
-  return plainRequest('GET', url, PLAIN_HEADER, params, { success, fail, netFail, complete })
+export function getRequest(url: string, params: Params, ...callbacks: CallbackArgs): Promise<void> {
+  return plainRequest('GET', url, PLAIN_HEADER, params, callbacksOf(callbacks))
 }
 
 /** Plain POST with the caller's own headers, sent unchanged. */
@@ -350,12 +352,9 @@ export function postAddHeaderRequest(
   url: string,
   header: Record<string, string | number> | null | undefined,
   params: Params,
-  success?: Success,
-  fail?: Fail,
-  netFail?: NetFail,
-  complete?: Complete,
+  ...callbacks: CallbackArgs
 ): Promise<void> {
-  return plainRequest('POST', url, header ?? {}, params, { success, fail, netFail, complete })
+  return plainRequest('POST', url, header ?? {}, params, callbacksOf(callbacks))
 }
 
 export interface StandardOptions {

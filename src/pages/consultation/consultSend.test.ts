@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
+import { RECORD_AUDIO } from '@/platform/permission'
+import { SPEECH_PLUGIN } from '@/platform/speech'
+import { buildUrl, navigateTo } from '@/runtime'
 import { quiet, startCase, until } from '@/testing/appFixtures'
 import { unmountRuntime } from '@/testing/mountRuntime'
 import type { SandboxControl } from '@/testing/sandboxFetch'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
-import { LI, openChat, type ChatHarness } from './consultTesting'
+import { CHAT_ROUTE, CHEN, LI, openChat, type ChatHarness } from './consultTesting'
 
 let sandbox: SandboxControl
 let chat: ChatHarness
@@ -98,24 +101,100 @@ describe('sending text', () => {
     await chat.tap('speech')
     expect(chat.find('speech-panel')).not.toBeNull()
     expect((chat.get('text-box') as HTMLInputElement).disabled).toBe(true)
-    await chat.tap('speech-send')
+    await chat.tap('speech-confirm')
     expect(chat.rt.ui.toastText()).toBe('发送失败 - 内容不能为空')
-    chat.vm().speech.textStr = '口述的内容'
+    expect(chat.find('speech-panel')).not.toBeNull()
+    chat.vm().speech.state.text = '口述的内容'
     await chat.rt.settle()
-    await chat.tap('speech-send')
+    await chat.tap('speech-confirm')
     await until(() => chat.find('speech-panel') === null, 'the panel to close')
     expect(sent().at(-1)).toMatchObject({ type: '1', content: '口述的内容' })
-    expect(chat.vm().speech.textStr).toBe('')
+    expect(chat.vm().speech.state.text).toBe('')
   })
 
   it('closes the speech panel on the free space and keeps its text', async () => {
     chat = await openChat(sandbox, LI)
     await chat.tap('speech')
-    chat.vm().speech.textStr = '留着'
+    chat.vm().speech.state.text = '留着'
     await chat.tap('speech-space')
     expect(chat.find('speech-panel')).toBeNull()
     await chat.tap('speech')
     expect((chat.get('speech-text') as HTMLTextAreaElement).value).toBe('留着')
+  })
+})
+
+describe('the speech panel', () => {
+  const speechOps = () => control.callsOf(SPEECH_PLUGIN).map((c) => c.op)
+
+  it('opens at once with "发送", takes what is heard while held and stops on the 61st tick', async () => {
+    chat = await openChat(sandbox, LI)
+    expect(speechOps()).toEqual(['sharedInstance'])
+    await chat.tap('speech')
+    expect(chat.get('speech-confirm').textContent?.trim()).toBe('发送')
+    expect(control.permission.androidRequests(RECORD_AUDIO)).toBe(0)
+
+    control.speech.nextText('头痛', '三天')
+    chat.touch('speech-hold', 'touchstart')
+    await chat.rt.settle()
+    expect(chat.find('speech-confirm')).toBeNull()
+    expect((chat.get('speech-text') as HTMLTextAreaElement).value).toBe('头痛三天')
+
+    control.speech.nextStopText('，伴发热')
+    vi.advanceTimersByTime(60_000)
+    await chat.rt.settle()
+    expect(speechOps()).toEqual(['sharedInstance', 'startWithCallback'])
+    vi.advanceTimersByTime(1000)
+    await chat.rt.settle()
+    expect(speechOps()).toEqual(['sharedInstance', 'startWithCallback', 'stopRecognize'])
+    expect(chat.find('speech-confirm')).not.toBeNull()
+    expect(chat.vm().speech.state.text).toBe('头痛三天，伴发热')
+  })
+
+  it('stays open with its text after a refused send, and sends once for two quick taps', async () => {
+    chat = await openChat(sandbox, LI)
+    await chat.tap('to-voice')
+    await chat.tap('to-text')
+    await chat.tap('speech')
+    sandbox.next('sendMsg', { kind: 'refuse', message: '消息发送失败' })
+    chat.vm().speech.state.text = '请复查'
+    await chat.rt.settle()
+    await chat.tap('speech-confirm')
+    await until(() => chat.rt.ui.toastText() === '消息发送失败', 'the refusal')
+    expect(chat.find('speech-panel')).not.toBeNull()
+    expect(chat.vm().speech.state.text).toBe('请复查')
+
+    await chat.tap('speech-confirm')
+    await chat.tap('speech-confirm')
+    await until(() => chat.find('speech-panel') === null, 'the second send')
+    await quiet()
+    expect(sent()).toHaveLength(2)
+    expect(sent()[1]).toMatchObject({ type: '1', content: '请复查', duration: '0' })
+    expect((chat.get('text-box') as HTMLInputElement).disabled).toBe(false)
+  })
+
+  it('leaving the chat while holding stops the count-down and, on Android, releases the recogniser', async () => {
+    chat = await openChat(sandbox, LI)
+    control.speech.nextText('您好')
+    await chat.tap('speech')
+    chat.touch('speech-hold', 'touchstart')
+    await chat.tap('back')
+    expect(chat.rt.routes()).not.toContain(CHAT_ROUTE)
+    vi.advanceTimersByTime(120_000)
+    await quiet()
+    expect(speechOps()).toEqual(['sharedInstance', 'startWithCallback', 'distoryRecognize'])
+  })
+
+  it('a chat page that opens stops the count-down an earlier chat left running', async () => {
+    chat = await openChat(sandbox, LI)
+    control.speech.nextText('您好')
+    await chat.tap('speech')
+    chat.touch('speech-hold', 'touchstart')
+    await navigateTo(buildUrl(`/${CHAT_ROUTE}`, CHEN))
+    await chat.rt.settle()
+    expect(chat.rt.routes().filter((r) => r === CHAT_ROUTE)).toHaveLength(2)
+    vi.advanceTimersByTime(120_000)
+    await quiet()
+    expect(speechOps()).toEqual(['sharedInstance', 'startWithCallback', 'sharedInstance'])
   })
 })
 

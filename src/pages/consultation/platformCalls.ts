@@ -56,10 +56,6 @@ export const signPlugin = {
 export const speechPlugin = {
   sharedInstance: () => tell(SPEECH_PLUGIN, 'sharedInstance'),
   distoryRecognize: () => tell(SPEECH_PLUGIN, 'distoryRecognize'),
-  /** Recognition from the microphone; each recognised piece comes to `onText`. */
-  startWithCallback: (onText: (text: unknown) => void) => tell(SPEECH_PLUGIN, 'startWithCallback', onText),
-  /** Ends recognition; the text still pending comes to `onText`. */
-  stopRecognize: (onText: (text: unknown) => void) => tell(SPEECH_PLUGIN, 'stopRecognize', onText),
 }
 
 export { CAMERA, RECORD_AUDIO } from '@/platform/permission'

@@ -3,7 +3,6 @@
 import { THUMBNAIL_SUFFIX, type ChatEntry } from './chatHistory'
 
 export const MAX_TEXT = 500
-export const MAX_SPEECH_TEXT = 1000
 export const EMOJI_MARK = '[表情]'
 export const TOO_LONG_MESSAGE = '字数超过500字,请酌情输入'
 export const EMPTY_MESSAGE = '发送失败 - 内容不能为空'

@@ -2,8 +2,8 @@
 // and where a tap on a row leads.
 import { buildUrl } from '@/runtime'
 
-/** One consultation row as the list endpoints send it; `messageStr` is added here. */
-export interface ChatListItem {
+/** One consultation row as the list endpoints send it (the sandbox sends these too). */
+export interface ChatListRow {
   patientId: string
   patientName: string
   patientSex: string
@@ -17,6 +17,10 @@ export interface ChatListItem {
   msgType: string
   content: string
   unReadCount: number | string
+}
+
+/** A row as the home tab keeps it: `messageStr` is added here, other fields pass through. */
+export interface ChatListItem extends ChatListRow {
   messageStr: string
   [key: string]: unknown
 }
