@@ -2,6 +2,7 @@
 // consultations' own messages (by conversation id), the doctors' common phrases, the examination
 // categories, the orders that keep a consultation from being cancelled, and long generated
 // histories for the benchmark.
+import { demoPicture } from './demoPictures'
 import {
   consultations,
   findConsultation,
@@ -62,7 +63,7 @@ function kindSample(c: Consultation, n: number, at: number): ChatHistoryItem {
     case 1:
       return item(c, byPatient, '1', `第${n + 1}条：每天早晚各量一次，记录在本子上。`, at)
     case 2:
-      return item(c, byPatient, '2', '/static/Group.png', at)
+      return item(c, byPatient, '2', demoPicture('demo-medicine.svg'), at)
     case 3:
       return item(c, byPatient, '3', '/static/newMessage.mp3', at, { duration: 3 + (n % 50), status: 1 })
     case 4:
@@ -117,7 +118,7 @@ function seedOlderHistories(): void {
     item(c, false, '1', '好的，最近有没有胸痛？', at(1)),
     item(c, true, '3', '/static/newMessage.mp3', at(2), { duration: 8, status: 1 }),
     item(c, false, '3', '/static/newMessage.mp3', at(3), { duration: 4 }),
-    item(c, true, '2', '/static/Group.png', at(10)),
+    item(c, true, '2', demoPicture('demo-medicine.svg'), at(10)),
     item(c, false, '22', '医生已接诊', at(11)),
     item(c, false, NUMERIC_31, JSON.stringify({ wyid: 'RX0901', content: '处方单' }), at(12)),
     item(c, false, '32', JSON.stringify({ medicalOrderId: 'LO0901' }), at(13)),

@@ -2,6 +2,7 @@
 // record and its chat history. The home lists, the IM service, the intake and the chat endpoints
 // all read and write these records through the functions below, so a flow can be followed from
 // a patient's first message to the ended consultation.
+import { demoPicture } from './demoPictures'
 import type { ChatListRow } from '../src/pages/index/chatList'
 import { formatTime } from '../src/common/util/util'
 import { onReset } from './data'
@@ -130,7 +131,7 @@ function conditionMessage(c: Consultation, at: number): ChatHistoryItem {
   return message(c, 'patient', '30', JSON.stringify(c.condition), at, { status: 2 })
 }
 
-const picture = (name: string) => `/static/${name}`
+const picture = demoPicture
 
 function seedOf(s: Seed): Consultation {
   const { startedAgo, history, condition, unread = 0, ...fields } = s
@@ -177,7 +178,7 @@ function demoSeeds(): Seed[] {
         diseaseName: '高血压复诊',
         diseaseDuration: '5年',
         infomation: '近一周早上血压 150/95 左右，偶有头晕，想调整用药。',
-        imgs: [picture('Group.png')],
+        imgs: [picture('demo-report.svg')],
       },
       startedAgo: 12,
       unread: 1,
@@ -210,7 +211,7 @@ function demoSeeds(): Seed[] {
         message(c, 'doctor', '1', '您好，我是周医生，请问胸闷一般持续多久？', at(start, 5)),
         message(c, 'patient', '1', '大概五分钟左右，爬楼梯的时候明显。', at(start, 8), { status: 2 }),
         message(c, 'doctor', '1', '最近有做过心电图吗？有的话请拍照发给我。', at(start, 10)),
-        message(c, 'patient', '2', picture('Group24@2x.png'), at(start, 30)),
+        message(c, 'patient', '2', picture('demo-ecg.svg'), at(start, 30)),
         message(c, 'patient', '1', '这是上个月的心电图 <报告单>，麻烦您看一下 & 谢谢', at(start, 31)),
       ],
     },
