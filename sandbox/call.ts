@@ -25,6 +25,7 @@ import { addMessage, consultations, findConsultation, findConsultationOf, isRunn
 import type { Consultation } from './consultations'
 import { ControlError, registerControl, say } from './registry'
 import { onSandboxReset } from './state'
+import { asText as text } from '../src/common/util/util'
 
 export type CallStatus = 'ringing' | 'connected' | 'refused' | 'busy' | 'missed' | 'ended'
 
@@ -64,7 +65,6 @@ const ANSWER_TYPES: readonly CallAnswerType[] = ['接通', '拒接', '占线']
 let calls: SandboxCall[] = []
 let nextCallNo = 1
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isLive = (c: SandboxCall) => c.status === 'ringing' || c.status === 'connected'
 
 function now(): string {

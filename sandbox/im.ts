@@ -10,6 +10,7 @@ import { addMessage, findConsultation, isRunning } from './consultations'
 import { doctorById } from './data'
 import { ControlError, ok, refuse, registerControl, registerEndpoint, say } from './registry'
 import { onSandboxReset } from './state'
+import { asText as text } from '../src/common/util/util'
 
 export interface ImSession {
   /** Frames from the client. */
@@ -168,8 +169,6 @@ registerEndpoint('getUserSig', ({ body }) => {
 })
 
 // ---- control routes ----
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A patient writes in a consultation: stored in its history, then delivered to the doctor. */
 export function patientMessage(input: {

@@ -13,6 +13,7 @@ import { getCurrentPages, navigateTo, reLaunch, switchTab } from './runtime/rout
 import { getStorageSync, setStorageSync } from './runtime/storage'
 import { removeTabBarBadge, setTabBarBadge } from './runtime/tabBar'
 import { showModal } from './runtime/ui'
+import { asText as text } from './common/util/util'
 
 export const LOGIN_ROUTE = '/pages/user/login'
 export const HOME_ROUTE = '/pages/index/index'
@@ -21,8 +22,6 @@ const CHAT_ROUTE = 'pages/consultation/consult'
 function push(): JYJPushPlugin {
   return requireNativePlugin<JYJPushPlugin>(PUSH_PLUGIN)
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The stored sign-in, or null when nobody is signed in (absent, empty or unreadable record). */
 export function readAccountInfo(): Record<string, unknown> | null {

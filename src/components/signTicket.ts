@@ -2,6 +2,7 @@
 // shows for it.
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
+import { asText as text } from '@/common/util/util'
 
 /** The request that answers a ticket: online prescriptions, or in-hospital orders. */
 export type SignTicketKey = 'getUniqueIdByUrId' | 'doctorgetUniqueIdByPrescriptionId'
@@ -20,8 +21,6 @@ export type SignBarState = 'none' | 'review' | 'sign'
 export function emptyTicket(): SignTicket {
   return { status: '', uniqueId: '', signedData: '' }
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Reads a reply as a ticket; missing fields are empty texts. */
 export function readTicket(data: unknown): SignTicket {

@@ -111,6 +111,11 @@ const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,
  * rather than rolled over into the next month, so a bad text never passes for another date.
  * Returns NaN for anything else.
  */
+/** A server field as display text: absent and null become the empty text. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 export function parseLocalDateTime(text: unknown): number {
   if (typeof text !== 'string') return NaN
   const m = DATE_TIME.exec(text)

@@ -23,6 +23,7 @@ import {
 } from './callSignal'
 import { DurationCounter, formatInner } from './callTimer'
 import { chatMessage } from './sendMessage'
+import { asText as text } from '@/common/util/util'
 
 export const CALL_ROUTE = 'pages/consultation/consultVideo'
 export const RING_SOURCE = '/static/video_loading.mp3'
@@ -61,7 +62,6 @@ interface ImChatRecord {
   content?: unknown
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown): boolean => text(a) === text(b)
 
 export function createCallSession(openCallInComponent: () => void) {

@@ -1,6 +1,7 @@
 // The chat's entries: history items and received records made into entries, how each kind is
 // drawn, the time lines and the head pictures. Pure functions; the page holds the list.
 import { util as filters } from '@/common/util/filters'
+import { asText as text } from '@/common/util/util'
 
 /** Appended to a picture's address: the server then delivers a 270×270 thumbnail at quality 80. */
 export const THUMBNAIL_SUFFIX = '?imageMogr2/quality/80/thumbnail/270x270'
@@ -75,8 +76,6 @@ export function readRecord(content: unknown): Record<string, unknown> | undefine
     return undefined
   }
 }
-
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 function withThumbnail(content: unknown): unknown {
   return typeof content === 'string' && content !== '' ? content + THUMBNAIL_SUFFIX : content

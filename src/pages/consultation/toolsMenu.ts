@@ -2,7 +2,7 @@
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { buildUrl, navigateTo, showModal } from '@/runtime'
-import { text } from './chatHistory'
+import { asText as text } from '@/common/util/util'
 import { request } from './consultRequests'
 import type { BottomPopups } from './orderMenu'
 import { CAMERA, RECORD_AUDIO, requestAndroidPermission } from './platformCalls'

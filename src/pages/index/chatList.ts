@@ -1,6 +1,7 @@
 // The home tab's consultation lists: the preview of each message kind, the row texts and pictures,
 // and where a tap on a row leads.
 import { buildUrl } from '@/runtime'
+import { asText as text } from '@/common/util/util'
 
 /** One consultation row as the list endpoints send it (the sandbox sends these too). */
 export interface ChatListRow {
@@ -56,8 +57,6 @@ const FIXED_PREVIEWS: Record<string, string> = {
 const CONTENT_KINDS = new Set(['1', '22', '23', '24', '25', '26', '27', '37', '38', '39', '41'])
 /** Kinds whose preview is one field of the JSON record in the content. */
 const FIELD_KINDS: Record<string, string> = { '34': 'msg', '35': 'msg', '36': 'msg', '40': 'message' }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function jsonField(content: unknown, field: string): string {
   const record: unknown = JSON.parse(text(content))

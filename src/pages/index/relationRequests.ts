@@ -1,5 +1,6 @@
 // The relation requests among the doctor's to-do items, and the page that answers one.
 import { buildUrl } from '@/runtime'
+import { asText as text } from '@/common/util/util'
 
 export const ANSWER_ROUTE = 'pages/doctorWithPatient/patientApply'
 
@@ -20,8 +21,6 @@ export interface RelationRequestItem {
   content: RelationRequestContent
   [key: string]: unknown
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function parseContent(content: unknown): RelationRequestContent | null {
   if (content && typeof content === 'object' && !Array.isArray(content))

@@ -1,5 +1,6 @@
 // The intake page's texts and the route into the chat after accepting.
 import { buildUrl } from '@/runtime'
+import { asText as text } from '@/common/util/util'
 
 export const REFUSAL_LIMIT = 100
 export const EMPTY_REASON = '拒诊理由不能为空'
@@ -7,8 +8,6 @@ export const EMPTY_REASON = '拒诊理由不能为空'
 export const GUAHAO_UNKNOWN = 40000
 /** The patient still has to be registered at the hospital. */
 export const GUAHAO_NEEDED = 2
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The home list's record of the consultation, as far as the intake page reads it. */
 export interface IntakeRecord {
