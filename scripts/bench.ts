@@ -1,6 +1,7 @@
 // `npm run bench`: the chat page drawing a long history, in Chromium against the built app and the
 // sandbox. Reports the time from opening the page to its history drawn, and the time to draw one
 // more received message, for 1000 entries of mixed kinds beside 10.
+import { LI } from '../src/testing/demoChats'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,17 +18,7 @@ const RUNS_RECEIVE = 30
 const RECEIVE_BUDGET_MS = 16
 
 /** 李建国's consultation: 20 messages of its own (and older ones) before the generated history. */
-const CHAT = {
-  patientId: 'P20002',
-  patientName: '李建国',
-  conversationStatus: '1',
-  headPic: '',
-  patientSex: '1',
-  birthday: '1975-11-02',
-  type: '2',
-  conversationId: 'CV1002',
-  consultType: '1',
-}
+const CHAT = LI
 const OWN_MESSAGES = 20
 
 async function control(name: string, body?: unknown): Promise<any> {

@@ -19,6 +19,7 @@ import {
   CHAT,
   ChatFixture,
   DEMO_RECORD,
+  endCase,
   FEEDBACK,
   HOME,
   LOGIN,
@@ -27,7 +28,7 @@ import {
   startCase,
   until,
 } from './testing/appFixtures'
-import { flush, mountRuntime, unmountRuntime, type RuntimeHarness } from './testing/mountRuntime'
+import { flush, mountRuntime, type RuntimeHarness } from './testing/mountRuntime'
 import type { SandboxControl } from './testing/sandboxFetch'
 
 let sandbox: SandboxControl
@@ -70,12 +71,7 @@ beforeEach(() => {
   sandbox = startCase()
 })
 
-afterEach(() => {
-  unmountRuntime()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => endCase(sandbox))
 
 describe('launch', () => {
   it.each([

@@ -11,6 +11,7 @@ import { logger } from '@/common/util/log'
 import { control } from '@/platform/control'
 import { onLoad } from '@/runtime/hooks'
 import type { PageQuery } from '@/runtime/query'
+import { unmountRuntime } from './mountRuntime'
 import { flush } from './uiInspector'
 import { installSandboxFetch, type SandboxControl } from './sandboxFetch'
 
@@ -59,6 +60,14 @@ export function startCase(): SandboxControl {
   control.reset()
   resetGlobalData()
   return installSandboxFetch()
+}
+
+/** Ends a case begun with startCase: the runtime stopped, real fetch and timers, mocks undone. */
+export function endCase(sandbox: SandboxControl): void {
+  unmountRuntime()
+  sandbox.restore()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
 }
 
 /** Waits on the real event loop until the check holds (requests to the sandbox finishing). */

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { envConfig } from '@/common/envConfig'
 import { getageformbirthday } from '@/common/util/util'
-import { quiet, startCase, until } from '@/testing/appFixtures'
+import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
 import { unmountRuntime } from '@/testing/mountRuntime'
 import type { SandboxControl } from '@/testing/sandboxFetch'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
@@ -51,12 +51,7 @@ beforeEach(() => {
   sandbox = startCase()
 })
 
-afterEach(() => {
-  unmountRuntime()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => endCase(sandbox))
 
 describe('opening the chat', () => {
   it('shows the patient in the header and the newest history page, oldest first', async () => {

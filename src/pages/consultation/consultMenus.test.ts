@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
-import { quiet, startCase, until } from '@/testing/appFixtures'
+import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
 import { unmountRuntime } from '@/testing/mountRuntime'
 import type { SandboxControl } from '@/testing/sandboxFetch'
 import { CHEN, LI, LIU, openChat, type ChatHarness } from './consultTesting'
@@ -38,12 +38,7 @@ beforeEach(() => {
   globalData.autoSignStatus = true
 })
 
-afterEach(() => {
-  unmountRuntime()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => endCase(sandbox))
 
 describe('the signing gate of "开医嘱"', () => {
   it('opens the menu at once when auto-sign is off, whatever the phone holds', async () => {

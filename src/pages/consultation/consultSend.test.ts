@@ -4,8 +4,7 @@ import { control } from '@/platform/control'
 import { RECORD_AUDIO } from '@/platform/permission'
 import { SPEECH_PLUGIN } from '@/platform/speech'
 import { buildUrl, navigateTo } from '@/runtime'
-import { quiet, startCase, until } from '@/testing/appFixtures'
-import { unmountRuntime } from '@/testing/mountRuntime'
+import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
 import type { SandboxControl } from '@/testing/sandboxFetch'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
 import { CHAT_ROUTE, CHEN, LI, openChat, type ChatHarness } from './consultTesting'
@@ -20,12 +19,7 @@ beforeEach(() => {
   sandbox = startCase()
 })
 
-afterEach(() => {
-  unmountRuntime()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => endCase(sandbox))
 
 describe('sending text', () => {
   it.each([

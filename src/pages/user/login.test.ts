@@ -3,7 +3,7 @@ import { globalData } from '@/App'
 import { appHooks } from '@/appShell'
 import { control } from '@/platform/control'
 import { getStorageSync } from '@/runtime/storage'
-import { DEMO_RECORD, HOME, LOGIN, plainPage, quiet, startCase, until } from '@/testing/appFixtures'
+import { DEMO_RECORD, HOME, LOGIN, plainPage, quiet, startCase, until, endCase } from '@/testing/appFixtures'
 import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
 import type { SandboxControl } from '@/testing/sandboxFetch'
 import Login from './login.vue'
@@ -51,12 +51,7 @@ beforeEach(async () => {
   await openLogin()
 })
 
-afterEach(() => {
-  unmountRuntime()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => endCase(sandbox))
 
 describe('the login screen', () => {
   it('shows the banner, the two rows, the line and the button, without a native bar', () => {

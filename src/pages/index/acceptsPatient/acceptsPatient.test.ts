@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { appHooks } from '@/appShell'
 import { getAge } from '@/common/util/util'
 import { buildUrl, navigateTo } from '@/runtime'
 import { parseQuery, splitUrl } from '@/runtime/query'
 import { setStorageSync } from '@/runtime/storage'
-import { CHAT, DEMO_RECORD, HOME, plainPage, quiet, startCase, until } from '@/testing/appFixtures'
+import { CHAT, DEMO_RECORD, HOME, plainPage, quiet, startCase, until, endCase } from '@/testing/appFixtures'
 import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
 import type { SandboxControl } from '@/testing/sandboxFetch'
 import { chatUrlAfterAccepting, consultTypeName, intakeSexText, refundReason } from './intake'
@@ -72,12 +72,7 @@ beforeEach(() => {
   sandbox = startCase()
 })
 
-afterEach(() => {
-  unmountRuntime()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => endCase(sandbox))
 
 describe('the intake texts', () => {
   it.each([
