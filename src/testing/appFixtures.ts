@@ -72,10 +72,10 @@ export function endCase(sandbox: SandboxControl): void {
 
 /** Waits on the real event loop until the check holds (requests to the sandbox finishing). */
 export async function until(check: () => boolean, what: string): Promise<void> {
-  // Date is left real by startCase: the limit is wall-clock time (a first lazy import is slow).
-  const deadline = Date.now() + 5000
+  // performance.now is never faked (some cases fake Date): the limit is wall-clock time.
+  const deadline = performance.now() + 5000
   while (!check()) {
-    if (Date.now() > deadline) throw new Error(`still waiting for ${what}`)
+    if (performance.now() > deadline) throw new Error(`still waiting for ${what}`)
     await new Promise((resolve) => setImmediate(resolve))
     await flush()
   }
@@ -87,12 +87,12 @@ export async function until(check: () => boolean, what: string): Promise<void> {
  * loop, so a busy machine needs more turns than an idle one).
  */
 export async function quiet(): Promise<void> {
-  const deadline = Date.now() + 4000
+  const deadline = performance.now() + 4000
   let idleTurns = 0
   while (idleTurns < 20) {
     await new Promise((resolve) => setImmediate(resolve))
     await flush()
     idleTurns = requestsInFlight() - heldRequests() <= 0 ? idleTurns + 1 : 0
-    if (Date.now() > deadline) throw new Error('requests still in flight after 4 s')
+    if (performance.now() > deadline) throw new Error('requests still in flight after 4 s')
   }
 }

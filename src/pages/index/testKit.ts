@@ -13,9 +13,12 @@ import '@/platform/im'
 import { onLoad } from '@/runtime'
 import type { PageQuery } from '@/runtime'
 import { installImInProcess } from '@/testing/imInProcess'
-import { flush, mountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
+import { quiet } from '@/testing/appFixtures'
+import { mountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
 import { installSandboxFetch, type SandboxControl } from '@/testing/sandboxFetch'
 import { doctorById } from '../../../sandbox/data'
+
+export { quiet, until } from '@/testing/appFixtures'
 
 export const HOME = 'pages/index/index'
 export const LOGIN = 'pages/user/login'
@@ -62,19 +65,9 @@ export function startHomeCase(): HomeCase {
   resetGlobalData()
   const undoIm = installImInProcess()
   const sandbox = installSandboxFetch()
-  const sandboxFetch = globalThis.fetch
-  pending = 0
-  globalThis.fetch = counted(sandboxFetch)
-  // The envelope's cipher runs before and after each request: it counts as in flight too.
-  const subtle = globalThis.crypto.subtle
-  for (const op of ['encrypt', 'decrypt', 'importKey'] as const) {
-    const original = subtle[op].bind(subtle) as (...args: unknown[]) => Promise<unknown>
-    vi.spyOn(subtle, op).mockImplementation(counted(original) as never)
-  }
   return {
     sandbox,
     done() {
-      globalThis.fetch = sandboxFetch
       sandbox.restore()
       undoIm()
       vi.useRealTimers()
@@ -90,42 +83,6 @@ export function signInDemoDoctor(doctorId = 'D10001'): void {
 
 export function agreedPrivacy(): void {
   localStorage.setItem('isAgreePrivacy', JSON.stringify(true))
-}
-
-/** Waits on the real event loop until the check holds (requests to the sandbox finishing). */
-export async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 5000
-  while (!check()) {
-    if (performance.now() > deadline) throw new Error(`still waiting for ${what}`)
-    await new Promise((resolve) => setImmediate(resolve))
-    await flush()
-  }
-}
-
-let pending = 0
-
-function counted<F extends (...args: any[]) => Promise<unknown>>(fn: F): F {
-  return (async (...args: unknown[]) => {
-    pending++
-    try {
-      return await fn(...args)
-    } finally {
-      pending--
-    }
-  }) as F
-}
-
-/**
- * Lets every request that was going to start reach the sandbox and come back: no request in
- * flight for a while (enciphering before and deciphering after a request take a few turns).
- */
-export async function quiet(): Promise<void> {
-  let calm = 0
-  while (calm < 30) {
-    await new Promise((resolve) => setImmediate(resolve))
-    await flush()
-    calm = pending > 0 ? 0 : calm + 1
-  }
 }
 
 /** Moves the fake clock on and lets what it started finish. */
