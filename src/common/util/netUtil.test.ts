@@ -407,6 +407,17 @@ describe('standardRequest', () => {
     expect(after).toHaveBeenCalledTimes(1)
   })
 
+  it("shows no loading mark with loading false, and a refusal in the page's own way when asked", async () => {
+    reply = () => serverReply({ code: 500, message: '已结束' })
+    const refused = vi.fn()
+    const after = vi.fn()
+    await standardRequest(URL_, {}, { loading: false, success: vi.fn(), refused, fail: after })
+    expect(app.doing).not.toHaveBeenCalled()
+    expect(app.alert).not.toHaveBeenCalled()
+    expect(refused).toHaveBeenCalledWith('已结束')
+    expect(after).toHaveBeenCalledWith('已结束')
+  })
+
   it('uses the standard network words', () => {
     expect(NET_FAIL_MESSAGE).toBe('当前网络状态差，请换个网络重试')
   })

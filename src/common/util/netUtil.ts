@@ -360,8 +360,12 @@ export function postAddHeaderRequest(
 export interface StandardOptions {
   /** Words of the loading mark; none gives a mark without words. */
   loadingText?: string
+  /** false: no loading mark at all (requests a page makes in the background). */
+  loading?: boolean
   success: Success
-  /** Runs after the refusal's message has been shown. */
+  /** Shows a refusal in the page's own way instead of the server's message as a toast. */
+  refused?: Fail
+  /** Runs after the refusal has been shown. */
   fail?: Fail
   /** Runs after the network message has been shown. */
   netFail?: NetFail
@@ -374,16 +378,18 @@ export interface StandardOptions {
  * as a toast, and the page's data stays as it was.
  */
 export function standardRequest(url: string, params: Params, options: StandardOptions): Promise<void> {
-  doing(options.loadingText ?? '')
+  const loading = options.loading !== false
+  if (loading) doing(options.loadingText ?? '')
   return postRequest(
     url,
     params,
     (data) => {
-      hideLoading()
+      if (loading) hideLoading()
       options.success(data)
     },
     (message) => {
-      alert(message)
+      if (options.refused) options.refused(message)
+      else alert(message)
       options.fail?.(message)
     },
     () => {

@@ -1,7 +1,7 @@
 // The chat page's requests with the standard failure handling: a refusal shows the server's message,
 // a network failure the standard words, and the page's state stays as it was.
 import { alert, doing } from '@/App'
-import { NET_FAIL_MESSAGE, postRequest, uploadFile, type Params } from '@/common/util/netUtil'
+import { NET_FAIL_MESSAGE, standardRequest, uploadFile, type Params } from '@/common/util/netUtil'
 import { hideLoading } from '@/runtime'
 
 export interface RequestOptions {
@@ -19,24 +19,14 @@ export function request(
   success: (data: any) => void,
   opts: RequestOptions = {},
 ) {
-  if (opts.loading !== undefined) doing(opts.loading)
-  return postRequest(
-    url,
-    params,
-    (data) => {
-      if (opts.loading !== undefined) hideLoading()
-      success(data)
-    },
-    (message) => {
-      if (opts.refused) opts.refused(message)
-      else alert(message)
-      opts.failed?.(message)
-    },
-    () => {
-      alert(NET_FAIL_MESSAGE)
-      opts.failed?.(NET_FAIL_MESSAGE)
-    },
-  )
+  return standardRequest(url, params, {
+    loading: opts.loading !== undefined,
+    loadingText: opts.loading,
+    success,
+    refused: opts.refused,
+    fail: opts.failed,
+    netFail: () => opts.failed?.(NET_FAIL_MESSAGE),
+  })
 }
 
 /** An upload of a local file in the field "file"; success gives the stored file's address. */
