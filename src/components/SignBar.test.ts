@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { jobs, SEEDED_SIGNING_JOBS } from '../../sandbox/sign'
+import { jobs } from '../../sandbox/data/sign'
+import { SEEDED_SIGNING_JOBS } from '../../sandbox/seed/sign'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { SIGN_PLUGIN } from '@/platform/sign'

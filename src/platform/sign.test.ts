@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { accountOf, jobs, SEEDED_SIGNING_JOBS } from '../../sandbox/sign'
+import { accountOf, jobs } from '../../sandbox/data/sign'
+import { SEEDED_SIGNING_JOBS } from '../../sandbox/seed/sign'
 import { installSandboxFetch, type SandboxControl } from '@/testing/sandboxFetch'
 import { until } from '@/testing/appFixtures'
 import { control } from './control'

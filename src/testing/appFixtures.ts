@@ -2,7 +2,7 @@
 // app state per case, and a wait for the in-process sandbox (its cipher runs on the real event
 // loop, so fake timers alone do not bring its answers).
 import { requestsInFlight } from '@/common/util/netUtil'
-import { demoLoginRecord } from '../../sandbox/data'
+import { demoLoginRecord } from '../../sandbox/seed/doctors'
 import { heldRequests } from '../../sandbox/handler'
 import { defineComponent, h, reactive } from 'vue'
 import { vi } from 'vitest'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { accountOf } from '../../../sandbox/sign'
+import { accountOf } from '../../../sandbox/data/sign'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { SIGN_PLUGIN } from '@/platform/sign'

@@ -2,23 +2,9 @@
 // and where a tap on a row leads.
 import { buildUrl } from '@/runtime'
 import { asText as text } from '@/common/util/util'
+import type { ChatListRow } from '@/common/wire'
 
-/** One consultation row as the list endpoints send it (the sandbox sends these too). */
-export interface ChatListRow {
-  patientId: string
-  patientName: string
-  patientSex: string
-  birthday: string
-  headPic: string
-  conversationId: string
-  conversationStatus: string
-  treatementStatus: string
-  type: string
-  sendDatetime: string
-  msgType: string
-  content: string
-  unReadCount: number | string
-}
+export type { ChatListRow } from '@/common/wire'
 
 /** A row as the home tab keeps it: `messageStr` is added here, other fields pass through. */
 export interface ChatListItem extends ChatListRow {

@@ -12,8 +12,8 @@ import {
   switchTab,
 } from '@/runtime'
 import type { RuntimeHarness } from '@/testing/mountRuntime'
-import { schedules } from '../../../sandbox/endpoints/home'
-import { formEncode, patientMessage, sendToDoctor, signInElsewhere } from '../../../sandbox/im'
+import { schedules } from '../../../sandbox/data/home'
+import { formEncode, patientMessage, sendToDoctor, signInElsewhere } from '../../../sandbox/services/im'
 import { formatTime } from '@/common/util/util'
 import { KEEP_ALIVE_MS, POLL_MS } from './keepAlive'
 import {

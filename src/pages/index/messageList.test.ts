@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import type { RuntimeHarness } from '@/testing/mountRuntime'
-import { addToDoItem, findToDoItem, toDoItems } from '../../../sandbox/endpoints/home'
+import { addToDoItem, findToDoItem, toDoItems } from '../../../sandbox/data/home'
 import {
   ANSWER,
   MESSAGES,

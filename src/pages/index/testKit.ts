@@ -16,7 +16,7 @@ import { installImInProcess } from '@/testing/imInProcess'
 import { quiet } from '@/testing/appFixtures'
 import { mountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
 import { installSandboxFetch, type SandboxControl } from '@/testing/sandboxFetch'
-import { doctorById } from '../../../sandbox/data'
+import { doctorById } from '../../../sandbox/data/doctors'
 
 export { quiet, until } from '@/testing/appFixtures'
 

@@ -1,8 +1,8 @@
 // The IM service on a WebSocket at /__im: each socket is one client session; frames are JSON texts.
 import { WebSocketServer, type RawData } from 'ws'
-import type { ImClientFrame } from '../src/platform/imProtocol'
+import type { ImClientFrame } from '../../src/platform/imProtocol'
+import { registerUpgrade } from '../upgrade'
 import { openImSession } from './im'
-import { registerUpgrade } from './upgrade'
 
 const wss = new WebSocketServer({ noServer: true })
 

@@ -3,9 +3,9 @@
 // Frames are JSON texts: {op:'enter', roomId, userId, userSig, sdkAppId} and {op:'leave'} in;
 // {event:'entered'|'remoteJoined'|'remoteLeft'|'refused', reason?} out.
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
-import { enterRoom } from './call'
-import { doctorById } from './data'
-import { registerUpgrade } from './upgrade'
+import { doctorById } from '../data/doctors'
+import { registerUpgrade } from '../upgrade'
+import { enterRoom } from './calls'
 
 const wss = new WebSocketServer({ noServer: true })
 

@@ -1,32 +1,7 @@
-// In-memory demo data, seeded at start and again on every reset. Feature modules keep their own
-// tables and seed them through onReset, so one reset puts the whole sandbox back.
-
-export interface DoctorHospital {
-  hospId: string
-  hospName: string
-  deptId: string
-  deptName: string
-}
-
-/** The doctor's record as the login answers it (the app stores it whole as "accountInfo"). */
-export interface LoginRecord {
-  accountId: string
-  doctorId: string
-  doctorName: string
-  phoneNo: string
-  headPic: string
-  titleName: string
-  doctorSex: string
-  signaturePic: string
-  employeeCardNo: string
-  doctorHospitals: DoctorHospital[]
-}
-
-export interface DemoDoctor {
-  login: LoginRecord
-  /** The code every text message to this doctor carries. */
-  smsCode: string
-}
+// The demo doctors: 10001 signs in with 123456; a second doctor, 10002 with 654321, is there for
+// checks that refuse someone else's records.
+import { db, type DemoDoctor, type LoginRecord } from '../data/doctors'
+import { onReset } from '../state'
 
 export const DEMO_JOB_NUMBER = '10001'
 export const DEMO_CODE = '123456'
@@ -77,21 +52,7 @@ function seedDoctors(): DemoDoctor[] {
   ]
 }
 
-export interface Database {
-  doctors: DemoDoctor[]
-  /** The code last sent by text message, by job number. */
-  captchas: Map<string, string>
-  /** Revisit consultations waiting for the doctor, by doctor id (the first tab's badge). */
-  revisitChatCount: Map<string, number>
-}
-
-export const db: Database = {
-  doctors: [],
-  captchas: new Map(),
-  revisitChatCount: new Map(),
-}
-
-function seedCore(): void {
+onReset(() => {
   db.doctors = seedDoctors()
   // The demo codes count as sent, so a doctor who already has the code can sign in straight away.
   db.captchas = new Map(db.doctors.map((d) => [d.login.employeeCardNo, d.smsCode]))
@@ -99,27 +60,4 @@ function seedCore(): void {
     ['D10001', 3],
     ['D10002', 0],
   ])
-}
-
-const seeders: Array<() => void> = []
-
-/** Registers a module's seeding: it runs now and after every reset. */
-export function onReset(seed: () => void): void {
-  seeders.push(seed)
-  seed()
-}
-
-export function reset(): void {
-  seedCore()
-  for (const seed of seeders) seed()
-}
-
-export function doctorByJobNumber(jobNumber: string): DemoDoctor | undefined {
-  return db.doctors.find((d) => d.login.employeeCardNo === jobNumber)
-}
-
-export function doctorById(doctorId: unknown): DemoDoctor | undefined {
-  return db.doctors.find((d) => d.login.doctorId === doctorId)
-}
-
-seedCore()
+})

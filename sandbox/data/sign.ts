@@ -1,9 +1,10 @@
 // The signing side of the hospital server and the signing service beside it: each doctor's account
 // at the signing service (openId, the auto-sign switch, the stamp, the grant) and the signing jobs
 // of the doctors' orders. The app's endpoints read and write this through endpoints/sign.ts; the
-// signing plugin on the phone reaches the service through the control routes there.
-import { db, doctorById, onReset } from './data'
-import { sandboxConfig } from './config'
+// signing plugin on the phone reaches the service through the control routes there. Seeded by
+// ../seed/sign.ts.
+import { sandboxConfig } from '../config'
+import { db } from './doctors'
 
 /** How long an auto-sign grant lasts after the plugin's authorisation. */
 export const AUTO_SIGN_GRANT_MS = 24 * 60 * 60 * 1000
@@ -38,21 +39,16 @@ export interface SigningJob {
   signedData: string
 }
 
-/** Orders seeded with a signing job, for the detail pages. */
-export const SEEDED_SIGNING_JOBS = {
-  /** An online prescription of the demo doctor, unsigned. */
-  prescription: 'RX2001',
-  /** An in-hospital order of the demo doctor, unsigned. */
-  inHospOrder: 'IH3001',
-  /** An online prescription of the demo doctor whose signature is under review. */
-  underReview: 'RX2002',
-  /** An online prescription of the second doctor, unsigned (the demo doctor may not sign it). */
-  otherDoctor: 'RX2003',
-} as const
-
 export const accounts = new Map<string, SigningAccount>()
 export const jobs: SigningJob[] = []
 let nextJobNo = 1
+
+/** Empties the accounts and jobs and starts the job numbers again, for the seed. */
+export function clearSigning(): void {
+  accounts.clear()
+  jobs.length = 0
+  nextJobNo = 1
+}
 
 /** A refusal of the signing service, with the words the plugin passes on. */
 export class SigningRefusal extends Error {
@@ -200,37 +196,3 @@ export function serviceSetStamp(clientId: unknown, openId: unknown, stamp: unkno
   if (typeof stamp !== 'string' || !/^[A-Za-z0-9+/]+=*$/.test(stamp)) throw new SigningRefusal('签章图片有误')
   account.stamp = stamp
 }
-
-// ---- seed ----
-
-function seed(): void {
-  accounts.clear()
-  jobs.length = 0
-  nextJobNo = 1
-  for (const d of db.doctors) {
-    accounts.set(d.login.doctorId, {
-      doctorId: d.login.doctorId,
-      openId: openIdOf(d.login.doctorId),
-      phoneNo: d.login.phoneNo,
-      ifSelfSign: '0',
-      stamp: '',
-      selfSignAsked: false,
-      grantUntil: 0,
-    })
-  }
-  if (doctorById('D10001')) {
-    createSigningJob({ kind: 'prescription', orderId: SEEDED_SIGNING_JOBS.prescription, doctorId: 'D10001' })
-    createSigningJob({ kind: 'inHosp', orderId: SEEDED_SIGNING_JOBS.inHospOrder, doctorId: 'D10001' })
-    const review = createSigningJob({
-      kind: 'prescription',
-      orderId: SEEDED_SIGNING_JOBS.underReview,
-      doctorId: 'D10001',
-    })
-    review.status = '1'
-  }
-  if (doctorById('D10002')) {
-    createSigningJob({ kind: 'prescription', orderId: SEEDED_SIGNING_JOBS.otherDoctor, doctorId: 'D10002' })
-  }
-}
-
-onReset(seed)

@@ -3,14 +3,14 @@
 // of a one-to-one message: the chat record as JSON, URL-encoded in the style of web forms. It
 // works on sessions; the WebSocket (imSocket.ts) and the page tests' in-process transport only
 // carry the frames.
-import type { ImClientFrame, ImServerFrame, ImWireMessage } from '../src/platform/imProtocol'
+import type { ImClientFrame, ImServerFrame, ImWireMessage } from '../../src/platform/imProtocol'
+import { sandboxConfig } from '../config'
+import { addMessage, findConsultation, isRunning } from '../data/consultations'
+import { doctorById } from '../data/doctors'
+import { text } from '../guards'
+import { ControlError, say } from '../registry'
+import { onReset } from '../state'
 import { setImDelivery, type ImChatRecord } from './bus'
-import { sandboxConfig } from './config'
-import { addMessage, findConsultation, isRunning } from './consultations'
-import { doctorById } from './data'
-import { ControlError, ok, refuse, registerControl, registerEndpoint, say } from './registry'
-import { onSandboxReset } from './state'
-import { asText as text } from '../src/common/util/util'
 
 export interface ImSession {
   /** Frames from the client. */
@@ -150,7 +150,7 @@ export function imReadReports(): ReadReport[] {
   return readReports.map((r) => ({ ...r }))
 }
 
-onSandboxReset(() => {
+onReset(() => {
   signatures.clear()
   readReports = []
   for (const s of [...sessions]) {
@@ -159,16 +159,7 @@ onSandboxReset(() => {
   }
 })
 
-// ---- the server's endpoint ----
-
-registerEndpoint('getUserSig', ({ body }) => {
-  const account = body.userAccount
-  if (typeof account !== 'string' || account === '') return refuse('用户账号不能为空')
-  if (!doctorById(account)) return refuse('用户不存在')
-  return ok(issueUserSig(account))
-})
-
-// ---- control routes ----
+// ---- the patient's side ----
 
 /** A patient writes in a consultation: stored in its history, then delivered to the doctor. */
 export function patientMessage(input: {
@@ -204,27 +195,3 @@ export function patientMessage(input: {
   const delivered = sendToDoctor(c.doctorId, [recordMessage(record)]) > 0
   return { msgId: item.msgId, delivered }
 }
-
-registerControl('POST', 'patientMessage', ({ input }) => patientMessage(input ?? {}))
-
-registerControl('POST', 'imSignInElsewhere', ({ input }) => {
-  const doctorId = text(input?.doctorId)
-  if (!doctorById(doctorId)) throw new ControlError(`unknown doctorId: ${doctorId}`)
-  return { told: signInElsewhere(doctorId) }
-})
-
-// Ready-made IM messages (group messages, other element kinds, batches) for checks of the routing.
-registerControl('POST', 'imMessages', ({ input }) => {
-  const doctorId = text(input?.doctorId)
-  if (!doctorById(doctorId)) throw new ControlError(`unknown doctorId: ${doctorId}`)
-  if (!Array.isArray(input?.messages)) throw new ControlError('messages must be a list')
-  return { delivered: sendToDoctor(doctorId, input.messages as ImWireMessage[]) }
-})
-
-registerControl('GET', 'imState', ({ query }) => {
-  const doctorId = query.get('doctorId') ?? ''
-  return {
-    signedIn: isSignedIn(doctorId),
-    readReports: imReadReports().filter((r) => r.identifier === doctorId),
-  }
-})

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setImDelivery, type ImChatRecord } from './bus'
-import { enterRoom, type RoomEvent, type SandboxCall } from './call'
-import { findConsultation } from './consultations'
-import { setQuiet } from './registry'
-import { resetSandbox } from './state'
-import { call, control } from './testCalls'
+import { findConsultation } from '../data/consultations'
+import { setQuiet } from '../registry'
+import { setImDelivery, type ImChatRecord } from '../services/bus'
+import { enterRoom, type RoomEvent, type SandboxCall } from '../services/calls'
+import { resetSandbox } from '../state'
+import { call, control } from '../testCalls'
 
 const DOCTOR = 'D10001'
 

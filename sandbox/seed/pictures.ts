@@ -1,6 +1,6 @@
 // Pictures that the demo patients "sent": an ECG strip, a lab report and a medicine box, drawn as
 // SVG and served like uploaded files, so the chat shows something that looks like a patient's photo.
-import { files, onSandboxReset } from './state'
+import { files, onReset } from '../state'
 
 const ecgPath = Array.from({ length: 8 }, (_, i) => {
   const x = 20 + i * 70
@@ -53,8 +53,7 @@ function seed(): void {
   }
 }
 
-seed()
-onSandboxReset(seed)
+onReset(seed)
 
 /** The address of a demo picture, on the same origin as the app. */
 export function demoPicture(name: keyof typeof pictures | string): string {

@@ -18,14 +18,20 @@ import {
   readSignal,
   roomNumberOf,
   type CallAnswerType,
-} from '../src/pages/consultation/callSignal'
-import { formatInner } from '../src/pages/consultation/callTimer'
+  formatInner,
+} from '../../src/common/wire'
+import {
+  addMessage,
+  consultations,
+  findConsultation,
+  findConsultationOf,
+  isRunning,
+  type Consultation,
+} from '../data/consultations'
+import { text } from '../guards'
+import { ControlError, say } from '../registry'
+import { onReset } from '../state'
 import { deliverToDoctor, onDoctorMessage, type ImChatRecord } from './bus'
-import { addMessage, consultations, findConsultation, findConsultationOf, isRunning } from './consultations'
-import type { Consultation } from './consultations'
-import { ControlError, registerControl, say } from './registry'
-import { onSandboxReset } from './state'
-import { asText as text } from '../src/common/util/util'
 
 export type CallStatus = 'ringing' | 'connected' | 'refused' | 'busy' | 'missed' | 'ended'
 
@@ -381,19 +387,7 @@ export function listCalls(filter: { doctorId?: string; patientId?: string } = {}
     .map(snapshot)
 }
 
-onSandboxReset(() => {
+onReset(() => {
   calls = []
   nextCallNo = 1
 })
-
-// ---- control routes ----
-
-registerControl('POST', 'patientCall', ({ input }) => patientCall(input ?? {}))
-registerControl('POST', 'patientAnswer', ({ input }) => patientAnswer(input ?? {}))
-registerControl('POST', 'patientEnd', ({ input }) => patientEnd(input ?? {}))
-registerControl('GET', 'calls', ({ query }) => ({
-  calls: listCalls({
-    doctorId: query.get('doctorId') ?? undefined,
-    patientId: query.get('patientId') ?? undefined,
-  }),
-}))

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { sandboxConfig } from './config'
-import { setQuiet } from './registry'
-import { accountOf, createSigningJob, jobs, SEEDED_SIGNING_JOBS } from './sign'
-import { resetSandbox } from './state'
-import { call, control } from './testCalls'
+import { sandboxConfig } from '../config'
+import { accountOf, createSigningJob, jobs } from '../data/sign'
+import { setQuiet } from '../registry'
+import { SEEDED_SIGNING_JOBS } from '../seed/sign'
+import { resetSandbox } from '../state'
+import { call, control } from '../testCalls'
 
 const CLIENT = sandboxConfig.env.VITE_SIGN_CLIENT_ID
 const OPEN_ID = 'open-D10001'
