@@ -31,7 +31,19 @@ export interface ReadReport {
   lastTime: number
 }
 
-const signatures = new Map<string, string>()
+/**
+ * How long a user signature lets its account sign in: a day. The home tab asks for a new one
+ * whenever the doctor is not signed in to IM, so a refused reconnect after a day mends itself.
+ */
+export const USER_SIG_LIFETIME_MS = 24 * 60 * 60 * 1000
+
+interface IssuedSig {
+  sig: string
+  expiresAt: number
+}
+
+/** The last signature issued to each account: an earlier one no longer signs in. */
+const signatures = new Map<string, IssuedSig>()
 const sessions = new Set<Session>()
 let readReports: ReadReport[] = []
 let seq = 1
@@ -46,11 +58,17 @@ function randomSig(): string {
   return Buffer.from(bytes).toString('base64url')
 }
 
-/** A new user signature for an identifier; earlier ones stay valid, as a real service's do until they expire. */
-export function issueUserSig(identifier: string): string {
+/** A new user signature for an account; it replaces the one issued before. */
+export function issueUserSig(identifier: string, now = Date.now()): string {
   const sig = `sig.${randomSig()}`
-  signatures.set(sig, identifier)
+  signatures.set(identifier, { sig, expiresAt: now + USER_SIG_LIFETIME_MS })
   return sig
+}
+
+/** Whether `sig` is the account's last signature and has not expired (the call rooms check it too). */
+export function userSigValid(identifier: string, sig: unknown, now = Date.now()): boolean {
+  const issued = signatures.get(identifier)
+  return !!issued && typeof sig === 'string' && issued.sig === sig && now < issued.expiresAt
 }
 
 function appId(): string {
@@ -62,7 +80,7 @@ function loginFault(frame: Extract<ImClientFrame, { op: 'login' }>): { code: num
     return { code: IM_ERROR_APP, info: 'sdkAppID 不匹配' }
   if (Number(frame.accountType) !== 1) return { code: IM_ERROR_ACCOUNT, info: 'accountType 有误' }
   if (!doctorById(frame.identifier)) return { code: IM_ERROR_ACCOUNT, info: '账号不存在' }
-  if (signatures.get(frame.userSig) !== frame.identifier)
+  if (!userSigValid(frame.identifier, frame.userSig))
     return { code: IM_ERROR_SIG, info: 'userSig 无效或已过期' }
   return null
 }
