@@ -91,7 +91,8 @@ interface RoomMember {
 
 const members = new Set<RoomMember>()
 
-function liveCallInRoom(roomId: number, doctorId: string): SandboxCall | undefined {
+/** The live call in a room whose doctor is `doctorId`: the only call that doctor may enter the room for. */
+export function liveCallInRoom(roomId: number, doctorId: string): SandboxCall | undefined {
   return [...calls].reverse().find((c) => isLive(c) && c.roomId === roomId && c.doctorId === doctorId)
 }
 
