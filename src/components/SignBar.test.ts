@@ -1,3 +1,4 @@
+import type { Route } from '@/pages'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { jobs, SEEDED_SIGNING_JOBS } from '../../sandbox/sign'
@@ -54,7 +55,7 @@ const forInHosp = (id: string = SEEDED_SIGNING_JOBS.inHospOrder) =>
     reviewGrey: true,
   })
 
-async function open(route: string, page: ReturnType<typeof detailPage>): Promise<void> {
+async function open(route: Route, page: ReturnType<typeof detailPage>): Promise<void> {
   rt = await mountRuntime({ entry: route, pages: { [route]: page } })
   await until(() => rt.vm<{ tickets: SignTicket[] }>().tickets.length > 0, 'the first sign status')
   await rt.settle()

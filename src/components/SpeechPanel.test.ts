@@ -1,3 +1,4 @@
+import type { Route } from '@/pages'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { globalData } from '@/App'
@@ -44,7 +45,7 @@ function pageWithPanel(use: SpeechUse, limit = 200) {
   })
 }
 
-async function open(route: string, use: SpeechUse, limit?: number): Promise<PageVm> {
+async function open(route: Route, use: SpeechUse, limit?: number): Promise<PageVm> {
   rt = await mountRuntime({ entry: route, pages: { [route]: pageWithPanel(use, limit) } })
   return rt.vm<PageVm>()
 }

@@ -30,7 +30,7 @@ describe('page hooks', () => {
     await mountRuntime({ entry: HOME, pages: pages() })
     expect(events).toEqual(['home:load', 'home:show', 'home:ready'])
     clearEvents()
-    await navigateTo(FEEDBACK + '?id=7')
+    await navigateTo(`${FEEDBACK}?id=7`)
     expect(events).toEqual(['home:hide', 'feedback:load', 'feedback:show', 'feedback:ready'])
     expect((getCurrentPages()[1].$vm as TracedVm).firstRenderQuery).toEqual({ id: '7' })
   })

@@ -8,6 +8,7 @@ import { appQuitted } from '../runtime/quit'
 import { getCurrentPages, whenIdle, type PageRecord } from '../runtime/router'
 import { tabBarState } from '../runtime/tabBar'
 import { tabBar } from '../pages'
+import type { PageUrl } from '../runtime/query'
 import { flush, uiInspector, type UiInspector } from './uiInspector'
 
 export { flush, uiInspector } from './uiInspector'
@@ -15,7 +16,7 @@ export { registerTestPages } from '../runtime/pageRegistry'
 
 export interface MountRuntimeOptions {
   /** The first page; default pages.ts appIdentity.entryPage. */
-  entry?: string
+  entry?: PageUrl
   /** Fixture components for routes of pages.ts. */
   pages?: Record<string, Component>
   /** With fixture pages: other routes open as missing pages instead of their real files (default true). */
