@@ -5,9 +5,15 @@ import { jobs, SEEDED_SIGNING_JOBS } from '../../sandbox/sign'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { SIGN_PLUGIN } from '@/platform/sign'
-import { quiet, startCase, until } from '@/testing/appFixtures'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
+import {
+  mountRuntime,
+  quiet,
+  startCase,
+  unmountRuntime,
+  until,
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
 import SignBar from './SignBar.vue'
 import { NO_CERTIFICATE_MESSAGE } from './caSignFlow'
 import type { SignTicket } from './signTicket'

@@ -5,9 +5,14 @@ import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { PERMISSION_PLUGIN, RECORD_AUDIO } from '@/platform/permission'
 import { SPEECH_PLUGIN } from '@/platform/speech'
-import { quiet, startCase } from '@/testing/appFixtures'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
+import {
+  mountRuntime,
+  quiet,
+  startCase,
+  unmountRuntime,
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
 import SpeechPanel from './SpeechPanel.vue'
 import {
   MICROPHONE_REFUSED,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
+import { mountRuntime, unmountRuntime } from '../testing/runtimeHarness'
 import { clearEvents, events, tracedPage, type TracedVm } from './__fixtures__/tracedPage'
 import { onLoad, onUnload, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import { topEntry } from './pageStack'

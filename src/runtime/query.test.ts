@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
+import { mountRuntime, unmountRuntime } from '../testing/runtimeHarness'
 import { clearEvents, tracedPage } from './__fixtures__/tracedPage'
 import { buildUrl, decodeValue, parseQuery, routeCandidates, splitUrl, type PageUrl } from './query'
 import { getCurrentPages, navigateTo } from './router'

@@ -1,6 +1,6 @@
 import type { PageUrl } from './query'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
+import { mountRuntime, unmountRuntime } from '../testing/runtimeHarness'
 import ExposePage from './__fixtures__/ExposePage.vue'
 import { clearEvents, events, tracedPage, type TracedVm } from './__fixtures__/tracedPage'
 import {
