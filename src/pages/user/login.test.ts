@@ -252,3 +252,39 @@ describe('signing in', () => {
     expect(getStorageSync('accountInfo')).toBe('')
   })
 })
+
+describe('taps and typing a doctor may get wrong', () => {
+  it('signs in once on a double tap of "登录", and takes a tap again after a refusal', async () => {
+    await type('phone', '10001')
+    await type('code', '000000')
+    await tap('login')
+    await tap('login')
+    await until(() => rt.ui.toastText() === '验证码错误', 'the refusal')
+    await quiet()
+    expect(requests('doctorLoginByVerificationCode')).toHaveLength(1)
+
+    await type('code', '123456')
+    await tap('login')
+    await tap('login')
+    await until(() => globalData.isLogin, 'the sign-in')
+    await quiet()
+    expect(requests('doctorLoginByVerificationCode')).toHaveLength(2)
+  })
+
+  it.each([
+    ['12ab34', '1234'],
+    ['１２3 4', '34'],
+    ['abc', ''],
+    ['654321', '654321'],
+  ])('keeps only the digits of a typed code %j: %j', async (typed, kept) => {
+    await type('phone', '10001')
+    await type('code', typed)
+    expect(field('code').value).toBe(kept)
+    await tap('login')
+    if (kept === '') expect(rt.ui.toastText()).toBe('请输入验证码')
+    else await until(() => requests('doctorLoginByVerificationCode').length === 1, 'the login request')
+    expect(requests('doctorLoginByVerificationCode').map((e) => e.body)).toEqual(
+      kept === '' ? [] : [{ employeeCardNo: '10001', verificationCode: kept }],
+    )
+  })
+})
