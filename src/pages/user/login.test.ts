@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App'
 import { appHooks } from '@/appShell'
 import { control } from '@/platform/control'
-import { getStorageSync } from '@/runtime/storage'
+import { getStorageSync } from '@/runtime'
 import {
   DEMO_RECORD,
   endCase,
