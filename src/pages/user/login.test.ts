@@ -7,6 +7,7 @@ import {
   DEMO_RECORD,
   endCase,
   mountRuntime,
+  PageHarness,
   plainPage,
   quiet,
   routes,
@@ -26,29 +27,17 @@ const NET_FAIL = '当前网络状态差，请换个网络重试'
 let sandbox: SandboxControl
 let rt: RuntimeHarness
 
-function field(name: 'phone' | 'code'): HTMLInputElement {
-  const el = rt.topElement()?.querySelector<HTMLInputElement>(`[data-test="${name}"]`)
-  if (!el) throw new Error(`no ${name} input on the screen`)
-  return el
-}
+let page: PageHarness
 
-const captchaText = () => rt.topElement()?.querySelector('[data-test="captcha"]')?.textContent?.trim()
+const field = (name: 'phone' | 'code') => page.get(name) as HTMLInputElement
+const captchaText = () => page.find('captcha')?.textContent?.trim()
 const requests = (key: string) => sandbox.log().filter((e) => e.key === key)
-
-async function type(name: 'phone' | 'code', text: string): Promise<void> {
-  const el = field(name)
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await rt.settle()
-}
-
-async function tap(what: 'captcha' | 'login'): Promise<void> {
-  rt.topElement()?.querySelector<HTMLElement>(`[data-test="${what}"]`)?.click()
-  await rt.settle()
-}
+const type = (name: 'phone' | 'code', text: string) => page.type(name, text)
+const tap = (what: 'captcha' | 'login') => page.tap(what)
 
 async function openLogin(): Promise<void> {
   rt = await mountRuntime({ entry: LOGIN, pages: { [LOGIN]: Login, [HOME]: plainPage('home') } })
+  page = new PageHarness(rt)
 }
 
 /** Asks for a code for the demo doctor and waits until it is sent. */
