@@ -23,4 +23,30 @@ export default [
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Pages send through standardRequest, standardUpload and writeControl (the standard failure
+    // handling and the in-flight guard), never through the transport calls beneath them, and take
+    // the runtime from its face. A warning while pages still do otherwise; an error once every
+    // page has moved.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'warn',
+        {
+          patterns: [
+            {
+              group: ['@/common/util/netUtil', '**/common/util/netUtil'],
+              importNames: ['postRequest', 'uploadFile', 'default', 'netUtil'],
+              message: 'pages send with standardRequest, standardUpload or writeControl',
+            },
+            {
+              group: ['@/runtime/*', '**/runtime/*'],
+              message: "pages take the runtime from its face, '@/runtime'",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]
