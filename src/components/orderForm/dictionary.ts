@@ -46,9 +46,8 @@ export interface DictionaryRequest {
 const listOf = (data: unknown): CodeNameItem[] => (Array.isArray(data) ? data : [])
 
 function ask(url: string, body: Record<string, unknown>, options: DictionaryRequest): Promise<void> {
-  const loading = options.loading
   return standardRequest(url, body, {
-    ...(loading === false ? { loading: false } : { loadingText: loading ?? '' }),
+    loading: options.loading ?? '',
     success: (data) => options.success(listOf(data)),
   })
 }

@@ -3,10 +3,9 @@ import { defineComponent, h, ref, shallowRef } from 'vue'
 import { findEndpoint, ok, registerEndpoint } from '../../../sandbox/registry'
 import { globalData } from '@/App'
 import type { ApiKey } from '@/common/apiPaths'
+import type { Route } from '@/pages'
 import { navigateTo, onShow } from '@/runtime'
-import { endCase, quiet, startCase } from '@/testing/appFixtures'
-import { mountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
+import { endCase, openPage, quiet, routes, startCase, type PageHarness, type SandboxControl } from '@/testing'
 import AllergyRow from './AllergyRow.vue'
 import DiagnosisRow from './DiagnosisRow.vue'
 import PatientHeader from './PatientHeader.vue'
@@ -18,10 +17,11 @@ import { usePatientInfo, useAllergyText } from './patientAndAllergy'
 import { markOnly } from './picker'
 import type { CodeNameItem, DiagnosisRecord } from './types'
 
-const LAB_FORM = 'pages/inspectionCheck/inspectionPage'
-const PRESCRIPTION_FORM = 'pages/makePrescription/createPrescription'
-const DIAGNOSIS_PICKER = 'pages/inspectionCheck/diagnosisList'
-const OTHER = 'pages/center/feedback'
+const LAB_FORM: Route = 'pages/inspectionCheck/inspectionPage'
+const PRESCRIPTION_FORM: Route = 'pages/makePrescription/createPrescription'
+const DIAGNOSIS_PICKER: Route = 'pages/inspectionCheck/diagnosisList'
+const OTHER = routes.feedback
+const HOME = routes.home
 
 const PATIENT = {
   patientName: '王秀英',
@@ -122,7 +122,7 @@ beforeAll(() => {
 })
 
 let sandbox: SandboxControl
-let rt: RuntimeHarness
+let page: PageHarness
 
 beforeEach(() => {
   sandbox = startCase()
@@ -137,53 +137,50 @@ const PAGES = {
   [DIAGNOSIS_PICKER]: DiagnosisPicker,
 }
 
-async function open(entry: string): Promise<void> {
-  rt = await mountRuntime({ entry, pages: PAGES })
-  await quiet()
-  await rt.settle()
+async function open(route: Route): Promise<void> {
+  page = await openPage(route, {}, { pages: PAGES, app: null })
 }
 
-const el = (test: string) => rt.topElement()!.querySelector<HTMLElement>(`[data-test="${test}"]`)
-const all = (test: string) => [...rt.topElement()!.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
+const el = (test: string) => page.find(test)
+const all = (test: string) => [...page.el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const squeeze = (e: Element | null) => e?.textContent?.replace(/\s+/g, '') ?? ''
-const bodies = (key: ApiKey) =>
-  sandbox
-    .log()
-    .filter((e) => e.key === key)
-    .map((e) => e.body)
 
-async function tap(e: HTMLElement | null): Promise<void> {
-  if (!e) throw new Error('nothing to tap')
-  e.click()
+async function tap(what: string | HTMLElement): Promise<void> {
+  if (typeof what === 'string') await page.tap(what)
+  else what.click()
   await quiet()
-  await rt.settle()
+  await page.settle()
+}
+
+async function back(): Promise<void> {
+  await page.rt.pressBack()
+  await quiet()
+  await page.settle()
 }
 
 async function searchFor(text: string): Promise<void> {
-  const box = el('picker-search') as HTMLInputElement
-  box.value = text
-  box.dispatchEvent(new Event('input'))
-  box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  await page.type('picker-search', text)
+  page.get('picker-search').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
   await quiet()
-  await rt.settle()
+  await page.settle()
 }
 
 describe('the top of an order form', () => {
   it('folds the patient’s details behind the arrow, closed at first', async () => {
     sandbox.next('getPatientDetail', { kind: 'ok', responseData: PATIENT })
     await open(LAB_FORM)
-    expect(bodies('getPatientDetail')).toEqual([{ patientId: 'P1', doctorId: 'D10001' }])
-    expect(rt.text()).toContain('姓名王秀英女56岁')
+    expect(page.sent('getPatientDetail')).toEqual([{ patientId: 'P1', doctorId: 'D10001' }])
+    expect(page.text()).toContain('姓名王秀英女56岁')
     expect(all('patient-detail')).toHaveLength(0)
     expect(el('fold')!.getAttribute('src')).toBe('/static/downGary.png')
-    await tap(el('fold'))
+    await tap('fold')
     expect(all('patient-detail').map(squeeze)).toEqual([
       '手机号13800000000',
       '身份证号110101197001010022',
       '门诊号MZ0001',
     ])
     expect(el('fold')!.getAttribute('src')).toBe('/static/up_black.png')
-    await tap(el('fold'))
+    await tap('fold')
     expect(all('patient-detail')).toHaveLength(0)
   })
 
@@ -194,14 +191,12 @@ describe('the top of an order form', () => {
     })
     await open(LAB_FORM)
     expect(squeeze(el('allergy-row'))).toBe('过敏史青霉素,花粉编辑')
-    await tap(el('allergy-edit'))
-    expect(rt.routes().at(-1)).toBe('pages/inspectionCheck/allergyList')
-    expect(rt.pages().at(-1)!.options).toEqual({ patientId: 'P1' })
+    await tap('allergy-edit')
+    expect(page.routes().at(-1)).toBe('pages/inspectionCheck/allergyList')
+    expect(page.rt.pages().at(-1)!.options).toEqual({ patientId: 'P1' })
     sandbox.next('queryPatientAllergic', { kind: 'ok', responseData: [{ allergic: '青霉素' }] })
-    await rt.pressBack()
-    await quiet()
-    await rt.settle()
-    expect(bodies('queryPatientAllergic')).toEqual([{ patientId: 'P1' }, { patientId: 'P1' }])
+    await back()
+    expect(page.sent('queryPatientAllergic')).toEqual([{ patientId: 'P1' }, { patientId: 'P1' }])
     expect(squeeze(el('allergy-row'))).toBe('过敏史青霉素编辑')
   })
 
@@ -209,11 +204,9 @@ describe('the top of an order form', () => {
     sandbox.next('queryPatientAllergic', { kind: 'ok', responseData: [{ allergic: '青霉素' }] })
     await open(LAB_FORM)
     sandbox.next('queryPatientAllergic', { kind: 'refuse', message: '服务繁忙' })
-    await navigateTo('/' + OTHER).catch(() => undefined)
-    await rt.pressBack()
-    await quiet()
-    await rt.settle()
-    expect(rt.ui.toastText()).toBe('服务繁忙')
+    await navigateTo(OTHER)
+    await back()
+    expect(page.ui.toastText()).toBe('服务繁忙')
     expect(squeeze(el('allergy-row'))).toBe('过敏史青霉素编辑')
   })
 
@@ -223,18 +216,18 @@ describe('the top of an order form', () => {
   ])('on %s the empty diagnosis row reads "%s" and opens %s', async (form, text, picker) => {
     await open(form)
     expect(squeeze(el('diagnosis-row'))).toBe(text)
-    await tap(el('diagnosis-row'))
-    expect(rt.routes()).toEqual([form, picker])
+    await tap('diagnosis-row')
+    expect(page.routes()).toEqual([HOME, form, picker])
   })
 
   it('on the prescription form shows the name line only and offers to add allergies', async () => {
     await open(PRESCRIPTION_FORM)
-    expect(rt.text()).toContain('患者姓名李建国男61岁')
+    expect(page.text()).toContain('患者姓名李建国男61岁')
     expect(el('fold')).toBeNull()
     expect(squeeze(el('allergy-row'))).toBe('过敏史暂无过敏史，点击添加')
-    await tap(el('allergy-row'))
-    expect(rt.routes().at(-1)).toBe('pages/patient/allergicList')
-    expect(rt.pages().at(-1)!.options).toEqual({ patientId: 'P1' })
+    await tap('allergy-row')
+    expect(page.routes().at(-1)).toBe('pages/patient/allergicList')
+    expect(page.rt.pages().at(-1)!.options).toEqual({ patientId: 'P1' })
   })
 })
 
@@ -250,28 +243,31 @@ describe('a picker handing its choice back', () => {
 
   async function pickerOnForm(): Promise<void> {
     await open(LAB_FORM)
-    await tap(el('diagnosis-row'))
+    await tap('diagnosis-row')
   }
 
   it('writes the choice into the form below and goes back', async () => {
     await pickerOnForm()
     expect(squeeze(el('picker-confirm'))).toBe('确定')
     expect(el('picker-confirm')!.textContent!.trim()).toBe('确 定')
-    await tap(el('picker-confirm'))
-    expect(rt.routes()).toEqual([LAB_FORM, DIAGNOSIS_PICKER])
+    await tap('picker-confirm')
+    expect(page.routes()).toEqual([HOME, LAB_FORM, DIAGNOSIS_PICKER])
     sandbox.next('GetHospitalDictionary', { kind: 'ok', responseData: FOUND })
     await searchFor('gxy')
-    expect(bodies('GetHospitalDictionary')).toEqual([{ type: '1', condtion: 'GXY' }])
+    expect(page.sent('GetHospitalDictionary')).toEqual([{ type: '1', condtion: 'GXY' }])
     expect(all('picker-row').map(squeeze)).toEqual(['高血压I10', '糖尿病E11'])
     await tap(all('picker-row')[1])
     expect(all('picker-mark').map((m) => m.getAttribute('src'))).toEqual([
       '/static/select_normal_chufang.png',
       '/static/select_chufang.png',
     ])
-    await tap(el('picker-confirm'))
-    expect(rt.routes()).toEqual([LAB_FORM])
+    await tap('picker-confirm')
+    expect(page.routes()).toEqual([HOME, LAB_FORM])
     expect(squeeze(el('diagnosis-row'))).toBe('诊断*糖尿病E11')
-    expect(rt.vm<{ diagnose: DiagnosisRecord }>().diagnose).toMatchObject({ name: '糖尿病', isSelect: true })
+    expect(page.vm<{ diagnose: DiagnosisRecord }>().diagnose).toMatchObject({
+      name: '糖尿病',
+      isSelect: true,
+    })
   })
 
   it('writes nothing when the system back leaves it', async () => {
@@ -279,21 +275,19 @@ describe('a picker handing its choice back', () => {
     sandbox.next('GetHospitalDictionary', { kind: 'ok', responseData: FOUND })
     await searchFor('gxy')
     await tap(all('picker-row')[0])
-    await rt.pressBack()
-    expect(rt.routes()).toEqual([LAB_FORM])
+    await back()
+    expect(page.routes()).toEqual([HOME, LAB_FORM])
     expect(squeeze(el('diagnosis-row'))).toBe('诊断*请输入诊断')
   })
 
   it('writes nothing into a page below that is not the form it serves', async () => {
-    await open(OTHER)
-    const below = rt.vm<{ diagnose: DiagnosisRecord | null }>()
-    await navigateTo('/' + DIAGNOSIS_PICKER)
-    await rt.settle()
+    page = await openPage(DIAGNOSIS_PICKER, {}, { pages: PAGES, app: null, below: OTHER })
+    const below = page.rt.pages().at(-2)!.$vm as { diagnose: DiagnosisRecord | null }
     sandbox.next('GetHospitalDictionary', { kind: 'ok', responseData: FOUND })
     await searchFor('gxy')
     await tap(all('picker-row')[0])
-    await tap(el('picker-confirm'))
-    expect(rt.routes()).toEqual([OTHER])
+    await tap('picker-confirm')
+    expect(page.routes()).toEqual([OTHER])
     expect(below.diagnose).toBeNull()
   })
 
@@ -303,7 +297,7 @@ describe('a picker handing its choice back', () => {
     await searchFor('zzz')
     expect(el('picker-empty')!.textContent).toContain('搜索结果为空')
     await searchFor('')
-    expect(bodies('GetHospitalDictionary').at(-1)).toEqual({ type: '1', condtion: '' })
+    expect(page.sent('GetHospitalDictionary').at(-1)).toEqual({ type: '1', condtion: '' })
     expect(el('picker-empty')).toBeNull()
   })
 
@@ -312,7 +306,7 @@ describe('a picker handing its choice back', () => {
     await pickerOnForm()
     expect(el('picker-confirm')!.textContent!.trim()).toBe('确定')
     await searchFor('')
-    expect(rt.ui.toastText()).toBe('搜索内容不能为空')
-    expect(bodies('GetHospitalDictionary')).toEqual([])
+    expect(page.ui.toastText()).toBe('搜索内容不能为空')
+    expect(page.sent('GetHospitalDictionary')).toEqual([])
   })
 })

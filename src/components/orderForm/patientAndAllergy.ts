@@ -26,7 +26,7 @@ export function useAllergyText(patientId: () => string): AllergyText {
       apiUrls.queryPatientAllergic,
       { patientId: patientId() },
       {
-        loadingText: '',
+        loading: '',
         success: (list) => {
           text.value = allergyText(list)
         },
@@ -50,7 +50,7 @@ export function usePatientInfo(patientId: () => string): PatientInfo {
       apiUrls.getPatientDetail,
       { patientId: patientId(), doctorId: globalData.doctorId },
       {
-        loadingText: '',
+        loading: '',
         success: (record) => {
           info.value = record && typeof record === 'object' && !Array.isArray(record) ? record : {}
         },
