@@ -11,7 +11,7 @@ import DiagnosisRow from './DiagnosisRow.vue'
 import PatientHeader from './PatientHeader.vue'
 import SearchPicker from './SearchPicker.vue'
 import { noDiagnosis } from './diagnosis'
-import { requestHospitalDictionary } from './dictionary'
+import { DICTIONARY, requestDictionary, requestHospitalDictionary } from './dictionary'
 import { handBack } from './handBack'
 import { usePatientInfo, useAllergyText } from './patientAndAllergy'
 import { markOnly } from './picker'
@@ -73,6 +73,8 @@ const PrescriptionForm = defineComponent({
 let pickerOptions: { buttonText: '确 定' | '确定'; emptySearch?: 'search' | 'refuse' } = {
   buttonText: '确 定',
 }
+/** What the picker reported while the doctor typed. */
+const typed: string[] = []
 
 /** A diagnosis picker: server search, one choice, handed back into the order form below. */
 const DiagnosisPicker = defineComponent({
@@ -98,6 +100,7 @@ const DiagnosisPicker = defineComponent({
           emptyNote: true,
           ...pickerOptions,
           onSearch: search,
+          onInput: (text: string) => typed.push(text),
           onTap: tap,
           onConfirm: confirm,
         },
@@ -231,6 +234,19 @@ describe('the top of an order form', () => {
   })
 })
 
+describe('the dictionary service', () => {
+  it('sends the examination items’ type as the text "13" and the others as numbers, through the envelope', async () => {
+    await open(LAB_FORM)
+    sandbox.next('queryJYJCMessage', { kind: 'ok', responseData: [{ name: 'CT', code: 'C1' }] })
+    sandbox.next('queryJYJCMessage', { kind: 'ok', responseData: null })
+    const got: unknown[] = []
+    await requestDictionary(DICTIONARY.examItem, 'C6', { success: (list) => got.push(list) })
+    await requestDictionary(DICTIONARY.labItem, undefined, { success: (list) => got.push(list) })
+    expect(page.sent('queryJYJCMessage')).toEqual([{ nameInitial: 'C6', type: '13' }, { type: 5 }])
+    expect(got).toEqual([[{ name: 'CT', code: 'C1' }], []])
+  })
+})
+
 describe('a picker handing its choice back', () => {
   const FOUND = [
     { hHospitalDictionaryId: 'H1', name: '高血压', code: 'I10' },
@@ -299,6 +315,14 @@ describe('a picker handing its choice back', () => {
     await searchFor('')
     expect(page.sent('GetHospitalDictionary').at(-1)).toEqual({ type: '1', condtion: '' })
     expect(el('picker-empty')).toBeNull()
+  })
+
+  it('tells the page every keystroke, the emptied box too', async () => {
+    typed.length = 0
+    await pickerOnForm()
+    await page.type('picker-search', 'g')
+    await page.type('picker-search', '')
+    expect(typed).toEqual(['g', ''])
   })
 
   it('refuses an empty search where the picker says so, with its own button text', async () => {
