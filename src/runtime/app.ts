@@ -79,8 +79,8 @@ function mountPoint(target: StartOptions['mountTo']): HTMLElement {
 }
 
 /**
- * Starts the app: the shell into #app, the entry page, then App onLaunch (once; it may relaunch
- * elsewhere) and App onShow. Resolves when the entry page is open and launch has run.
+ * Starts the app: the shell into #app, then App onLaunch (once; it may relaunch elsewhere) and App
+ * onShow, then the entry page. Resolves when the entry page is open and launch has run.
  */
 export async function startApp(options: StartOptions = {}): Promise<void> {
   if (shellApp) throw new Error('startApp: the app is already started')
@@ -99,12 +99,17 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     document.removeEventListener('visibilitychange', onVisibility)
     uninstallBackKey()
   })
-  await reLaunch(options.entryPage ?? appIdentity.entryPage)
+  // As on the phone, launch runs before the entry page's load, so that the first page already
+  // finds the stored sign-in. The entry page is asked for first: navigations run in the order
+  // asked, and a relaunch that launch asks for (to the login page) must replace it, not be
+  // replaced by it. Asking only queues it; it loads after launch has run.
+  const entry = reLaunch(options.entryPage ?? appIdentity.entryPage)
   if (!launched) {
     launched = true
     runAppHook('onLaunch')
     runAppHook('onShow')
   }
+  await entry
 }
 
 /**
