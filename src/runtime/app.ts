@@ -8,7 +8,7 @@ import { appQuitted, onAppQuit, resetQuit } from './quit'
 import { closeAllPages, reLaunch, resetRouter } from './router'
 import Shell from './Shell.vue'
 import { resetTabBar } from './tabBar'
-import { resetUi } from './ui'
+import { installTapGuard, resetUi } from './ui'
 import { clearTestPages } from './pageRegistry'
 
 export { appQuitted, onAppQuit, quitApp } from './quit'
@@ -94,6 +94,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   shellApp = app
   app.mount(mountPoint(options.mountTo))
   installBackKey()
+  installTapGuard()
   document.addEventListener('visibilitychange', onVisibility)
   onAppQuit(() => {
     document.removeEventListener('visibilitychange', onVisibility)
