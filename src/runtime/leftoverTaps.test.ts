@@ -212,6 +212,21 @@ describe('a leftover tap that starts within the moment and ends after it', () =>
     await tap('[data-test="row"]')
     expect(page().rowTaps).toBe(1)
   })
+
+  it('ends with a touch that is cancelled (a scroll taken over by the page)', async () => {
+    page().show('panel')
+    await flush()
+    await tap('[data-test="done"]')
+    const row = find('[data-test="row"]')
+    const touch = { identifier: 2, target: row, clientX: 120, clientY: 300 } as unknown as Touch
+    row.dispatchEvent(
+      new TouchEvent('touchstart', { bubbles: true, cancelable: true, changedTouches: [touch] }),
+    )
+    row.dispatchEvent(new TouchEvent('touchcancel', { bubbles: true, changedTouches: [touch] }))
+    await vi.advanceTimersByTimeAsync(LEFTOVER_TAP_MS)
+    await tap('[data-test="row"]', 120, 600)
+    expect(page().rowTaps).toBe(1)
+  })
 })
 
 describe('a tap that opens an action sheet', () => {

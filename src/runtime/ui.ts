@@ -245,8 +245,10 @@ interface TapPlace {
 const TAP_EVENTS = [
   'pointerdown',
   'pointerup',
+  'pointercancel',
   'touchstart',
   'touchend',
+  'touchcancel',
   'mousedown',
   'mouseup',
   'click',
@@ -256,9 +258,9 @@ const LISTEN = { capture: true, passive: false } as const
 /** A tap kept back at its start is kept back to its end, even when that comes after the moment. */
 const TAP_REST_MS = 1000
 const TAP_STARTS = new Set(['pointerdown', 'touchstart', 'mousedown'])
-// A touch ends with touchend (its mouse events and click do not follow a touch kept back), a
-// mouse's tap with its click.
-const TAP_ENDS = new Set(['touchend', 'click'])
+// A touch ends with touchend (its mouse events and click do not follow a touch kept back) or is
+// cancelled, a mouse's tap ends with its click.
+const TAP_ENDS = new Set(['touchend', 'touchcancel', 'pointercancel', 'click'])
 
 let lastTap: (TapPlace & { at: number }) | null = null
 /** The places whose leftovers are kept back, each until its own moment is over. */
