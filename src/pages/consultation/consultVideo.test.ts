@@ -213,9 +213,11 @@ describe('placing a call', () => {
       ['myavatar', ''],
       ['userid', 'D10001'],
       ['roomid', 1001],
-      ['usersig', 'sig-of-D10001'],
+      ['usersig', '******'],
       ['callType', 'video'],
     ])
+    // The log masks the signature; the plugin has it.
+    expect(control.call.current()?.options.usersig).toBe('sig-of-D10001')
     expect(control.call.current()?.phase).toBe('waiting')
   })
 

@@ -647,7 +647,7 @@ describe('signed in elsewhere', () => {
     })
     expect(control.callsOf('JY-JPush', 'deleteJYJPushAlias')).toHaveLength(1)
     expect(getStorageSync('isAgreePrivacy')).toBe(true)
-    expect(getStorageSync('im_userSig')).not.toBe('')
+    expect(getStorageSync('im_userSig')).toBe('')
 
     await advance(999)
     expect(rt.ui.modal()).toBeNull()
