@@ -1,5 +1,5 @@
 // Mounts the shell and launches the App.
-import 'vant/lib/index.css'
+import 'virtual:vant-styles'
 import './runtime/global.css'
 import './platform/push'
 import './platform/recorder'
