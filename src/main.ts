@@ -10,6 +10,8 @@ import './platform/sign'
 import './platform/speech'
 import './platform/permission'
 import { appHooks } from './appShell'
+import { warmUpLogin } from './loginWarmUp'
 import { startApp } from './runtime/app'
 
+warmUpLogin(() => import('./pages/user/login.vue'))
 void startApp(appHooks)
