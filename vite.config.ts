@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { appIdentity } from './src/pages.ts'
 import { precompress } from './scripts/build/precompress.ts'
+import { preloadEntryPage } from './scripts/build/preloadEntryPage.ts'
 import { vantIconFont, vantStyles } from './scripts/build/vantStyles.ts'
 
 export default defineConfig({
@@ -9,6 +11,7 @@ export default defineConfig({
     vue(),
     vantStyles(fileURLToPath(new URL('./src', import.meta.url))),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/halven', import.meta.url))),
+    preloadEntryPage(fileURLToPath(new URL('.', import.meta.url)), appIdentity.entryPage),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

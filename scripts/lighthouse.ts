@@ -3,7 +3,7 @@
 // Debian's chromium on the login page and on the signed-in home tab. Prints the scores with the
 // largest paint and the layout shift; exits non-zero when a page scores under the target.
 //
-//   npm run lighthouse                 three runs a page, the median counts
+//   npm run lighthouse                 five runs a page, the median counts
 //   npm run lighthouse -- --runs 1     one run a page
 //   npm run lighthouse -- --json DIR   also keeps each run's full report in DIR
 import { launch, type LaunchedChrome } from 'chrome-launcher'
@@ -24,7 +24,7 @@ function option(name: string): string | undefined {
   return at > 0 ? process.argv[at + 1] : undefined
 }
 
-const RUNS = Math.max(1, Number(option('runs') ?? 3) || 1)
+const RUNS = Math.max(1, Number(option('runs') ?? 5) || 1)
 const JSON_DIR = option('json')
 
 function freePort(): Promise<number> {
