@@ -3,7 +3,7 @@
 // all read and write these records through the functions below, so a flow can be followed from
 // a patient's first message to the ended consultation.
 import { demoPicture } from './demoPictures'
-import type { ChatListRow } from '../src/pages/index/chatList'
+import type { ChatListRow } from '../src/pages/index/index/chatList'
 import { formatTime } from '../src/common/util/util'
 import { onReset } from './data'
 

@@ -12,8 +12,8 @@ import {
   switchTab,
 } from '@/runtime'
 import type { RuntimeHarness } from '@/testing/mountRuntime'
-import { schedules } from '../../../sandbox/endpoints/home'
-import { formEncode, patientMessage, sendToDoctor, signInElsewhere } from '../../../sandbox/im'
+import { schedules } from '../../../../sandbox/endpoints/home'
+import { formEncode, patientMessage, sendToDoctor, signInElsewhere } from '../../../../sandbox/im'
 import { formatTime } from '@/common/util/util'
 import { KEEP_ALIVE_MS, POLL_MS } from './keepAlive'
 import {
@@ -33,7 +33,7 @@ import {
   startHomeCase,
   until,
   type HomeCase,
-} from './testKit'
+} from '../testKit'
 
 let hc: HomeCase
 let rt: RuntimeHarness
@@ -613,11 +613,14 @@ describe('incoming IM messages', () => {
     control.im.dropConnection()
     hc.sandbox.reset()
     await advance(5000)
-    expect(homeVm().im.imLoginStatus).toBe(false)
+    const logins = control.im.logins()
+    expect(control.im.signedIn()).toBe(false)
+    // A show that finds the sign-in off fetches a new signature and signs in with it.
     await navigateTo(SETTING)
     await switchTab(HOME)
     await until(() => control.im.signedIn(), 'the new sign-in')
-    expect(homeVm().im.imLoginStatus).toBe(true)
+    expect(sent('getUserSig')).toEqual([{ userAccount: 'D10001' }])
+    expect(control.im.logins()).toBe(logins + 1)
   })
 })
 

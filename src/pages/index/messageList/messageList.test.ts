@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import type { RuntimeHarness } from '@/testing/mountRuntime'
-import { addToDoItem, findToDoItem, toDoItems } from '../../../sandbox/endpoints/home'
+import { addToDoItem, findToDoItem, toDoItems } from '../../../../sandbox/endpoints/home'
 import {
   ANSWER,
   MESSAGES,
@@ -12,7 +12,7 @@ import {
   signInDemoDoctor,
   startHomeCase,
   type HomeCase,
-} from './testKit'
+} from '../testKit'
 
 let hc: HomeCase
 let rt: RuntimeHarness
