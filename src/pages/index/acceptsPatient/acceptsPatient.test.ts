@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { appHooks } from '@/appShell'
+import type { ApiKey } from '@/common/apiPaths'
 import { getAge } from '@/common/util/util'
 import { buildUrl, navigateTo } from '@/runtime'
 import { parseQuery, splitUrl } from '@/runtime/query'
@@ -172,13 +173,13 @@ describe('the intake page', () => {
   })
 })
 
-describe('refusing', () => {
-  async function openPanel() {
-    await openIntake()
-    rt.topElement()!.querySelector<HTMLElement>('.van-nav-bar__right')!.click()
-    await rt.settle()
-  }
+async function openPanel(): Promise<void> {
+  await openIntake()
+  rt.topElement()!.querySelector<HTMLElement>('.van-nav-bar__right')!.click()
+  await rt.settle()
+}
 
+describe('refusing', () => {
   it('refuses an empty reason and sends nothing', async () => {
     await openPanel()
     await tap('submit')
@@ -224,5 +225,45 @@ describe('refusing', () => {
     await tap('submit')
     await until(() => requests('changeConversationStatus').length === 2, 'the second refusal')
     expect(requests('changeConversationStatus')[1].refundReason).toMatch(/原因： {2}$/)
+    // Its answer takes the page back within this case, not in the next one.
+    await quiet()
+    expect(rt.routes()).toEqual([HOME])
+  })
+})
+
+describe('taps on a write', () => {
+  /** CV1003 still has to be registered; the others open at the accept buttons. */
+  async function openAt(button: string): Promise<void> {
+    if (button === 'guahao') await openIntake({ ...WANG, conversationId: 'CV1003', patientId: 'P20003' })
+    else if (button === 'accept') await openIntake()
+    else {
+      await openPanel()
+      await typeReason('需线下就诊')
+    }
+  }
+
+  it('"挂号" sends one registration while the first is under way', async () => {
+    await openAt('guahao')
+    sandbox.next('bangTaGuaHao', { kind: 'none' })
+    await tap('guahao')
+    await tap('guahao')
+    await quiet()
+    expect(requests('bangTaGuaHao')).toHaveLength(1)
+  })
+
+  it.each<[string, ApiKey]>([
+    ['guahao', 'bangTaGuaHao'],
+    ['accept', 'setTreatmentStatus'],
+    ['submit', 'changeConversationStatus'],
+  ])('%s counts again after an empty answer, with no mark left', async (button, key) => {
+    await openAt(button)
+    sandbox.next(key, { kind: 'empty' })
+    await tap(button)
+    await quiet()
+    expect(rt.ui.loadingText()).toBeNull()
+    expect(rt.routes().at(-1)).toBe(INTAKE)
+    await tap(button)
+    await quiet()
+    expect(requests(key)).toHaveLength(2)
   })
 })
