@@ -113,9 +113,12 @@ describe('the relation-request list', () => {
 
   it('keeps the list as it was when the reload is refused', async () => {
     await openList()
-    hc.sandbox.next('getToDoItemList', { kind: 'refuse', message: '服务繁忙' })
-    getCurrentPages().at(-1)!.$vm.getList()
+    blocks()[0].click()
     await quiet()
+    hc.sandbox.next('getToDoItemList', { kind: 'refuse', message: '服务繁忙' })
+    await navigateBack()
+    await quiet()
+    expect(keysSent(hc.sandbox, 'getToDoItemList')).toHaveLength(2)
     expect(rt.ui.toastText()).toBe('服务繁忙')
     expect(rt.ui.loadingText()).toBeNull()
     expect(blocks()).toHaveLength(3)
