@@ -3,10 +3,10 @@
 // known, and the privacy gate. Called once from the page's setup, where it also registers the
 // page's hooks.
 import { computed, reactive } from 'vue'
-import { alert, doing, globalData } from '@/App'
+import { alert, globalData } from '@/App'
 import { getRevistPatientChatCount } from '@/appShell'
 import { apiUrls } from '@/common/apiUrls'
-import { NET_FAIL_MESSAGE, postRequest, standardRequest } from '@/common/util/netUtil'
+import { postRequest, standardRequest } from '@/common/util/netUtil'
 import { NEW_MESSAGE_SOUND, signInIm, type ImSignInState } from '@/common/util/webim_handler'
 import { appIdentity } from '@/pages'
 import { createInnerAudioContext } from '@/platform/audio'
@@ -162,18 +162,18 @@ export function useHome() {
       return
     }
     page.isShowEditorSchedule = false
-    doing('正在提交')
-    void postRequest(
+    void standardRequest(
       apiUrls.addScheduling,
       { doctorId: globalData.doctorId, minute: minuteOf(page.scheduleTime), countLimit: checked.count },
-      () => {
-        page.isOnLine = true
-        getScheduling(checkOnlineStatuesMin5)
-        hideLoading()
+      {
+        loadingText: '正在提交',
+        success: () => {
+          page.isOnLine = true
+          getScheduling(checkOnlineStatuesMin5)
+          // The slots load without a mark of their own here.
+          hideLoading()
+        },
       },
-      (message) => alert(message),
-      () => alert(NET_FAIL_MESSAGE),
-      () => {},
     )
   }
 
