@@ -367,6 +367,8 @@ export interface StandardOptions {
   fail?: Fail
   /** Runs after the network message has been shown. */
   netFail?: NetFail
+  /** Shows a network failure in the page's own way (a background request: not at all) instead of the toast. */
+  unreachable?: NetFail
   complete?: Complete
 }
 
@@ -383,7 +385,8 @@ function standardCallbacks(loading: boolean, options: StandardOptions): Callback
       options.fail?.(message)
     },
     () => {
-      alert(NET_FAIL_MESSAGE)
+      if (options.unreachable) options.unreachable()
+      else alert(NET_FAIL_MESSAGE)
       options.netFail?.()
     },
     () => options.complete?.(),

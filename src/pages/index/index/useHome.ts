@@ -6,9 +6,10 @@ import { computed, reactive } from 'vue'
 import { alert, globalData } from '@/App'
 import { getRevistPatientChatCount } from '@/appShell'
 import { apiUrls } from '@/common/apiUrls'
-import { postRequest, standardRequest } from '@/common/util/netUtil'
+import { standardRequest } from '@/common/util/netUtil'
+import { DOCTOR_WOMAN_PICTURE, asList, asRecord, doctorHeadPicture } from '@/common/util/util'
 import { NEW_MESSAGE_SOUND, signInIm, type ImSignInState } from '@/common/util/webim_handler'
-import { appIdentity } from '@/pages'
+import { appIdentity, routes } from '@/pages'
 import { createInnerAudioContext } from '@/platform/audio'
 import { getPlatform } from '@/platform/device'
 import { hideLoading, hideTabBar, navigateTo, onLoad, onShow, onUnload, quitApp, showTabBar } from '@/runtime'
@@ -70,7 +71,7 @@ export function useHome() {
       { doctorId: globalData.doctorId },
       {
         success: (answer) => {
-          const record = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
+          const record = asRecord(answer)
           page.closeCount = (record.closeCount as number | string) ?? 0
           page.progressCount = (record.progressCount as number | string) ?? 0
           if (running) page.messageAry = withPreviews(record.inProgressList)
@@ -97,7 +98,7 @@ export function useHome() {
       { doctorId: globalData.doctorId },
       {
         success: (list) => {
-          page.scheduleAry = Array.isArray(list) ? (list as ScheduleSlot[]) : []
+          page.scheduleAry = asList<ScheduleSlot>(list)
           after?.()
         },
       },
@@ -109,8 +110,9 @@ export function useHome() {
   }
 
   function sendKeepAlive(): void {
+    // In the background: nothing shows, whatever the answer, and the cycle goes on.
     const ignore = () => {}
-    void postRequest(
+    void standardRequest(
       apiUrls.addDoctorOnline,
       {
         deviceId: page.model,
@@ -118,10 +120,7 @@ export function useHome() {
         appVersionNo: appIdentity.versionName,
         doctorId: globalData.doctorId,
       },
-      ignore,
-      ignore,
-      ignore,
-      ignore,
+      { loading: false, success: ignore, refused: ignore, unreachable: ignore },
     )
   }
 
@@ -166,7 +165,7 @@ export function useHome() {
       apiUrls.addScheduling,
       { doctorId: globalData.doctorId, minute: minuteOf(page.scheduleTime), countLimit: checked.count },
       {
-        loadingText: '正在提交',
+        loading: '正在提交',
         success: () => {
           page.isOnLine = true
           getScheduling(checkOnlineStatuesMin5)
@@ -178,7 +177,7 @@ export function useHome() {
   }
 
   function intoSetUp(): void {
-    void navigateTo('/pages/center/consultSetting')
+    void navigateTo(routes.consultSetting)
   }
 
   // ---- doctor id, IM sign-in ----
@@ -228,9 +227,9 @@ export function useHome() {
     page.doctorHeadImage = headImage()
   }
 
+  /** A sex the card does not know shows the woman's picture. */
   function headImage(): string {
-    if (globalData.headPic) return globalData.headPic
-    return String(globalData.doctorSex) === '1' ? '/static/doctor_man.png' : '/static/doctor_woman.png'
+    return doctorHeadPicture(globalData.headPic, globalData.doctorSex, DOCTOR_WOMAN_PICTURE)
   }
 
   onLoad(() => {
