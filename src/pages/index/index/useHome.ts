@@ -21,6 +21,12 @@ import { checkPeopleNum, coveringSlot, minuteOf, type ScheduleSlot } from './sch
 
 export type ChatTab = '1' | '2'
 
+/** The two chat list tabs: running consultations and ended ones, each with its count. */
+export const CHAT_TABS = [
+  { index: '1', test: 'tab-running', label: '未结束', count: 'progressCount' },
+  { index: '2', test: 'tab-closed', label: '已结束', count: 'closeCount' },
+] as const
+
 export function useHome() {
   const page = reactive({
     doctorId: '',
