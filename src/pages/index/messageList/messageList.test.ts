@@ -1,48 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
-import type { RuntimeHarness } from '@/testing/mountRuntime'
-import { addToDoItem, findToDoItem, toDoItems } from '../../../sandbox/data/home'
+import { getCurrentPages, navigateBack } from '@/runtime'
 import {
-  ANSWER,
-  MESSAGES,
-  agreedPrivacy,
-  keysSent,
-  openHome,
+  endCase,
+  fixturePage,
+  openPage,
   quiet,
+  routes,
+  sent,
   signInDemoDoctor,
-  startHomeCase,
-  type HomeCase,
-} from './testKit'
+  startCase,
+  type PageHarness,
+  type SandboxControl,
+} from '@/testing'
+import { addToDoItem, findToDoItem, toDoItems } from '../../../../sandbox/data/home'
 
-let hc: HomeCase
-let rt: RuntimeHarness
+const { relationAnswer: ANSWER, messages: MESSAGES } = routes
 
-const blocks = () => [...(rt.topElement()?.querySelectorAll<HTMLElement>('[data-test="request"]') ?? [])]
+let sandbox: SandboxControl
+let page: PageHarness
+
+const blocks = () => [...page.el.querySelectorAll<HTMLElement>('[data-test="request"]')]
 const text = (el: Element) => el.textContent?.replace(/\s+/g, '') ?? ''
 
 async function openList(): Promise<void> {
   signInDemoDoctor()
-  agreedPrivacy()
-  rt = await openHome()
-  await quiet()
-  await navigateTo(MESSAGES)
-  await quiet()
+  page = await openPage(MESSAGES, {}, { app: null, pages: { [ANSWER]: fixturePage('answer') } })
 }
 
 beforeEach(() => {
-  hc = startHomeCase()
+  sandbox = startCase()
 })
-afterEach(() => {
-  rt?.unmount()
-  hc.done()
-})
+afterEach(() => endCase(sandbox))
 
 describe('the relation-request list', () => {
   it('lists the relation requests only, in the server’s order, with their state and the unseen dot', async () => {
     await openList()
-    expect(keysSent(hc.sandbox, 'getToDoItemList')).toEqual([
-      { accountId: 'D10001', pageNo: 1, pageSize: '100' },
-    ])
+    expect(sent('getToDoItemList')).toEqual([{ accountId: 'D10001', pageNo: 1, pageSize: '100' }])
     const shown = blocks()
     expect(shown.map(text)).toEqual([
       expect.stringMatching(/患者王秀英的好友申请患者王秀英请求添加好友，点击查看！接受$/),
@@ -55,16 +48,16 @@ describe('the relation-request list', () => {
 
   it('opens the answer page with the request id, its state and the item id, and reloads on coming back', async () => {
     await openList()
-    blocks()[0].click()
-    await quiet()
-    expect(rt.routes().at(-1)).toBe(ANSWER)
+    await page.tap('request')
+    expect(page.routes().at(-1)).toBe(ANSWER)
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: 'R30001', linkUrl: '1', itemId: 'T00001' })
 
     // Answered there: the server now reports it accepted and seen.
     Object.assign(findToDoItem('T00001')!, { linkUrl: '2', status: '2' })
     await navigateBack()
+    await page.settle()
     await quiet()
-    expect(keysSent(hc.sandbox, 'getToDoItemList')).toHaveLength(2)
+    expect(sent('getToDoItemList')).toHaveLength(2)
     expect(text(blocks()[0])).toMatch(/已通过$/)
     expect(blocks()[0].querySelector('[data-test="unseen"]')).toBeNull()
   })
@@ -113,11 +106,13 @@ describe('the relation-request list', () => {
 
   it('keeps the list as it was when the reload is refused', async () => {
     await openList()
-    hc.sandbox.next('getToDoItemList', { kind: 'refuse', message: '服务繁忙' })
-    getCurrentPages().at(-1)!.$vm.getList()
+    await page.tap('request')
+    sandbox.next('getToDoItemList', { kind: 'refuse', message: '服务繁忙' })
+    await navigateBack()
     await quiet()
-    expect(rt.ui.toastText()).toBe('服务繁忙')
-    expect(rt.ui.loadingText()).toBeNull()
+    expect(sent('getToDoItemList')).toHaveLength(2)
+    expect(page.ui.toastText()).toBe('服务繁忙')
+    expect(page.ui.loadingText()).toBeNull()
     expect(blocks()).toHaveLength(3)
   })
 })

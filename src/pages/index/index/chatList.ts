@@ -1,7 +1,8 @@
 // The home tab's consultation lists: the preview of each message kind, the row texts and pictures,
 // and where a tap on a row leads.
+import { routes } from '@/pages'
 import { buildUrl, type PageUrl } from '@/runtime'
-import { asText as text } from '@/common/util/util'
+import { asList, asRecord, asText as text, isRecord } from '@/common/util/util'
 import type { ChatListRow } from '@/common/wire'
 
 export type { ChatListRow } from '@/common/wire'
@@ -11,9 +12,6 @@ export interface ChatListItem extends ChatListRow {
   messageStr: string
   [key: string]: unknown
 }
-
-export const INTAKE_ROUTE = 'pages/index/acceptsPatient/acceptsPatient'
-export const CHAT_PAGE_ROUTE = 'pages/consultation/consult'
 
 const FIXED_PREVIEWS: Record<string, string> = {
   '2': '【图片】',
@@ -45,9 +43,7 @@ const CONTENT_KINDS = new Set(['1', '22', '23', '24', '25', '26', '27', '37', '3
 const FIELD_KINDS: Record<string, string> = { '34': 'msg', '35': 'msg', '36': 'msg', '40': 'message' }
 
 function jsonField(content: unknown, field: string): string {
-  const record: unknown = JSON.parse(text(content))
-  if (!record || typeof record !== 'object') return ''
-  return text((record as Record<string, unknown>)[field])
+  return text(asRecord(JSON.parse(text(content)))[field])
 }
 
 /**
@@ -71,9 +67,8 @@ export function previewOf(msgType: unknown, content: unknown): string {
 
 /** The rows of an answer's list, each with its preview, in the server's order. */
 export function withPreviews(list: unknown): ChatListItem[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
+  return asList(list)
+    .filter(isRecord)
     .map((row) => ({ ...row, messageStr: previewOf(row.msgType, row.content) }) as ChatListItem)
 }
 
@@ -81,11 +76,6 @@ export function withPreviews(list: unknown): ChatListItem[] {
 export function rowTime(sendDatetime: unknown): string {
   const t = text(sendDatetime)
   return t.length > 15 ? t.slice(5, 10) : t
-}
-
-export function consultTypeText(type: unknown): string {
-  const t = text(type)
-  return t === '1' ? '图文' : t === '2' ? '视频' : '语音'
 }
 
 /** The row's picture; "/static/avatar-male.png" is the woman's picture throughout the app. */
@@ -112,8 +102,8 @@ export function opensIntake(row: ChatListItem, clickIndex: number | string): boo
 /** The page a tap on a row opens. The row's content is emptied first (the record travels without it). */
 export function rowRoute(row: ChatListItem, clickIndex: number | string): PageUrl {
   row.content = ''
-  if (opensIntake(row, clickIndex)) return buildUrl(INTAKE_ROUTE, { data: JSON.stringify(row) })
-  return buildUrl(CHAT_PAGE_ROUTE, {
+  if (opensIntake(row, clickIndex)) return buildUrl(routes.intake, { data: JSON.stringify(row) })
+  return buildUrl(routes.consult, {
     patientId: row.patientId,
     patientName: row.patientName,
     conversationStatus: row.conversationStatus,

@@ -11,50 +11,74 @@ import {
   setStorageSync,
   switchTab,
 } from '@/runtime'
-import type { RuntimeHarness } from '@/testing/mountRuntime'
-import { schedules } from '../../../sandbox/data/home'
-import { formEncode, patientMessage, sendToDoctor, signInElsewhere } from '../../../sandbox/services/im'
-import { formatTime } from '@/common/util/util'
-import { KEEP_ALIVE_MS, POLL_MS } from './keepAlive'
 import {
-  CALL,
-  CHAT,
-  HOME,
-  INTAKE,
-  LOGIN,
-  NOW,
-  SETTING,
   advance,
-  agreedPrivacy,
-  keysSent,
-  openHome,
+  agreePrivacy,
+  endCase,
+  fixturePage,
+  openPage,
   quiet,
+  routes,
+  sent,
   signInDemoDoctor,
-  startHomeCase,
+  startCase,
   until,
-  type HomeCase,
-} from './testKit'
+  type PageHarness,
+  type SandboxControl,
+} from '@/testing'
+import { schedules } from '../../../../sandbox/data/home'
+import { formEncode, patientMessage, sendToDoctor, signInElsewhere } from '../../../../sandbox/services/im'
+import { formatTime } from '@/common/util/util'
+import Home from '../index.vue'
+import { KEEP_ALIVE_MS, POLL_MS } from './keepAlive'
 
-let hc: HomeCase
-let rt: RuntimeHarness
+const {
+  home: HOME,
+  login: LOGIN,
+  consult: CHAT,
+  call: CALL,
+  intake: INTAKE,
+  consultSetting: SETTING,
+} = routes
 
+/** 10:00 on a weekday: the sandbox's demo slots (yesterday, tomorrow) do not cover it. */
+const NOW = new Date(2024, 4, 6, 10, 0, 0)
 const MINUTE = 60 * 1000
-const sent = (key: string) => keysSent(hc.sandbox, key)
+
+let sandbox: SandboxControl
+let page: PageHarness
+
+/** The home tab as the entry, without the App's lifecycle; the pages it opens are stand-ins. */
+async function openHome(): Promise<PageHarness> {
+  return openPage(
+    HOME,
+    {},
+    {
+      app: null,
+      pages: {
+        [HOME]: Home,
+        [LOGIN]: fixturePage('login'),
+        [CHAT]: fixturePage('chat'),
+        [CALL]: fixturePage('call'),
+        [INTAKE]: fixturePage('intake'),
+        [SETTING]: fixturePage('setting'),
+      },
+    },
+  )
+}
 
 function el(selector: string): HTMLElement | null {
-  return rt.topElement()?.querySelector<HTMLElement>(selector) ?? null
+  return page.el.querySelector<HTMLElement>(selector)
 }
 function all(selector: string): HTMLElement[] {
-  return [...(rt.topElement()?.querySelectorAll<HTMLElement>(selector) ?? [])]
+  return [...page.el.querySelectorAll<HTMLElement>(selector)]
 }
-async function tap(selector: string): Promise<void> {
-  const target = el(selector)
-  if (!target) throw new Error(`nothing to tap at ${selector}`)
-  target.click()
+/** Taps what carries this data-test and lets the requests it starts come back. */
+async function tap(test: string): Promise<void> {
+  await page.tap(test)
   await quiet()
 }
-const switchPicture = () => el('[data-test="online-switch"]')?.getAttribute('src')
-const homeVm = () => getCurrentPages().find((p) => p.route === HOME)!.$vm
+const switchPicture = () => page.find('online-switch')?.getAttribute('src')
 
 /** A slot of the demo doctor around now: from `fromMin` to `toMin` minutes from now. */
 function slotAroundNow(fromMin: number, toMin: number, currentCount = 0, countLimit = 10): void {
@@ -71,42 +95,39 @@ function slotAroundNow(fromMin: number, toMin: number, currentCount = 0, countLi
 /** Opens the home tab signed in and waits until the lists, the slots and the IM sign-in are done. */
 async function openSignedIn(): Promise<void> {
   signInDemoDoctor()
-  agreedPrivacy()
-  rt = await openHome()
+  agreePrivacy()
+  page = await openHome()
   await until(() => control.im.signedIn() && sent('getScheduling').length === 1, 'the first show')
   await quiet()
 }
 
 beforeEach(() => {
-  hc = startHomeCase()
+  sandbox = startCase({ now: NOW, im: true, muteWarnings: true })
 })
-afterEach(() => {
-  rt?.unmount()
-  hc.done()
-})
+afterEach(() => endCase(sandbox))
 
 describe('the doctor card and every show', () => {
   it('sets the follow-up flag, fills the card and picks the picture by sex', async () => {
     globalData.flag = false
     signInDemoDoctor()
     globalData.doctorSex = 1 as unknown as string
-    agreedPrivacy()
-    rt = await openHome()
+    agreePrivacy()
+    page = await openHome()
     await quiet()
     expect(globalData.flag).toBe(true)
     expect(el('.doctor-card__avatar')?.getAttribute('src')).toBe('/static/doctor_man.png')
-    expect(rt.text()).toContain('周明远')
-    expect(rt.text()).toContain('心血管内科')
-    expect(rt.text()).toContain('主治医师')
-    expect(el('[data-test="online-state"]')?.getAttribute('src')).toBe('/static/icon-lixian.png')
-    await tap('[data-test="consult-setting"]')
-    expect(rt.routes()).toEqual([HOME, SETTING])
+    expect(page.text()).toContain('周明远')
+    expect(page.text()).toContain('心血管内科')
+    expect(page.text()).toContain('主治医师')
+    expect(page.find('online-state')?.getAttribute('src')).toBe('/static/icon-lixian.png')
+    await tap('consult-setting')
+    expect(page.routes()).toEqual([HOME, SETTING])
   })
 
   it('on Android asks for the camera and then the microphone once, and starts the signing plugin at load and each show', async () => {
     signInDemoDoctor()
-    agreedPrivacy()
-    rt = await openHome()
+    agreePrivacy()
+    page = await openHome()
     await quiet()
     expect(control.callsOf('permission', 'requestAndroidPermission').map((c) => c.args[0])).toEqual([
       'android.permission.CAMERA',
@@ -123,18 +144,18 @@ describe('the doctor card and every show', () => {
   it('on iOS asks no Android permission and leaves the signing plugin alone', async () => {
     control.device.setPlatform('ios')
     signInDemoDoctor()
-    agreedPrivacy()
-    rt = await openHome()
+    agreePrivacy()
+    page = await openHome()
     await quiet()
     expect(control.callsOf('permission', 'requestAndroidPermission')).toEqual([])
     expect(control.callsOf('TOLMEX-DoctorSignUtils', 'init')).toEqual([])
   })
 
   it('polls every 500 ms until a doctor id is there, then loads and signs in to IM once', async () => {
-    agreedPrivacy()
-    rt = await openHome()
+    agreePrivacy()
+    page = await openHome()
     await advance(POLL_MS * 4)
-    expect(hc.sandbox.log()).toEqual([])
+    expect(sandbox.log()).toEqual([])
 
     signInDemoDoctor()
     await advance(POLL_MS)
@@ -149,8 +170,8 @@ describe('the doctor card and every show', () => {
   })
 
   it('stops polling when the page is closed before a doctor id comes', async () => {
-    agreedPrivacy()
-    rt = await openHome()
+    agreePrivacy()
+    page = await openHome()
     await reLaunch(LOGIN)
     await quiet()
     signInDemoDoctor()
@@ -163,7 +184,7 @@ describe('the online switch and the keep-alive', () => {
   it('with a covering slot goes online, keeps alive at once and every 240000 ms, and stops when switched off', async () => {
     slotAroundNow(-30, 60)
     await openSignedIn()
-    await tap('[data-test="online-switch"]')
+    await tap('online-switch')
     expect(switchPicture()).toBe('/static/21.png')
     expect(sent('addDoctorOnline')).toEqual([
       { deviceId: expect.any(String), deviceType: '1', appVersionNo: '1.0.0', doctorId: 'D10001' },
@@ -173,7 +194,7 @@ describe('the online switch and the keep-alive', () => {
     await advance(1)
     expect(sent('addDoctorOnline')).toHaveLength(2)
 
-    await tap('[data-test="online-switch"]')
+    await tap('online-switch')
     expect(switchPicture()).toBe('/static/top-icon.png')
     expect(sent('setDoctorOffline')).toEqual([{ doctorId: 'D10001' }])
     await advance(KEEP_ALIVE_MS * 2)
@@ -183,10 +204,10 @@ describe('the online switch and the keep-alive', () => {
   it('runs one chain only when the doctor switches off and on again', async () => {
     slotAroundNow(-30, 60)
     await openSignedIn()
-    await tap('[data-test="online-switch"]')
+    await tap('online-switch')
     await advance(100000)
-    await tap('[data-test="online-switch"]')
-    await tap('[data-test="online-switch"]')
+    await tap('online-switch')
+    await tap('online-switch')
     expect(sent('addDoctorOnline')).toHaveLength(2)
     // The first chain's timer (due at 240000) is gone; the second one fires at 100000 + 240000.
     await advance(KEEP_ALIVE_MS - 100000)
@@ -195,22 +216,36 @@ describe('the online switch and the keep-alive', () => {
     expect(sent('addDoctorOnline')).toHaveLength(3)
   })
 
+  it('shows nothing when a keep-alive fails, and the cycle goes on', async () => {
+    slotAroundNow(-30, 60)
+    await openSignedIn()
+    sandbox.next('addDoctorOnline', { kind: 'text', text: '<html>502</html>' })
+    await tap('online-switch')
+    expect(page.ui.toastText()).toBeNull()
+    sandbox.next('addDoctorOnline', { kind: 'refuse', message: '服务繁忙' })
+    await advance(KEEP_ALIVE_MS)
+    expect(page.ui.toastText()).toBeNull()
+    await advance(KEEP_ALIVE_MS)
+    expect(sent('addDoctorOnline')).toHaveLength(3)
+    expect(switchPicture()).toBe('/static/21.png')
+  })
+
   it('without a covering slot opens the self-schedule dialog and sends nothing', async () => {
     await openSignedIn()
-    const before = hc.sandbox.log().length
-    await tap('[data-test="online-switch"]')
-    expect(el('[data-test="schedule-dialog"]')?.textContent).toContain('自助排班')
-    expect(hc.sandbox.log()).toHaveLength(before)
+    const before = sandbox.log().length
+    await tap('online-switch')
+    expect(page.find('schedule-dialog')?.textContent).toContain('自助排班')
+    expect(sandbox.log()).toHaveLength(before)
     expect(switchPicture()).toBe('/static/top-icon.png')
-    await tap('[data-test="schedule-close"]')
-    expect(el('[data-test="schedule-dialog"]')).toBeNull()
-    expect(hc.sandbox.log()).toHaveLength(before)
+    await tap('schedule-close')
+    expect(page.find('schedule-dialog')).toBeNull()
+    expect(sandbox.log()).toHaveLength(before)
   })
 
   it('sets the doctor offline at the first check after the slot has ended', async () => {
     slotAroundNow(-10, 2)
     await openSignedIn()
-    await tap('[data-test="online-switch"]')
+    await tap('online-switch')
     expect(sent('addDoctorOnline')).toHaveLength(1)
     await advance(KEEP_ALIVE_MS)
     expect(sent('addDoctorOnline')).toHaveLength(1)
@@ -223,7 +258,7 @@ describe('the online switch and the keep-alive', () => {
   it('reports the doctor online no more once the page is gone', async () => {
     slotAroundNow(-30, 60)
     await openSignedIn()
-    await tap('[data-test="online-switch"]')
+    await tap('online-switch')
     await reLaunch(LOGIN)
     await advance(KEEP_ALIVE_MS * 3)
     expect(sent('addDoctorOnline')).toHaveLength(1)
@@ -232,7 +267,7 @@ describe('the online switch and the keep-alive', () => {
   it('sends nothing while the doctor is signed out', async () => {
     slotAroundNow(-30, 60)
     await openSignedIn()
-    await tap('[data-test="online-switch"]')
+    await tap('online-switch')
     globalData.isLogin = false
     await advance(KEEP_ALIVE_MS)
     expect(sent('addDoctorOnline')).toHaveLength(1)
@@ -242,14 +277,14 @@ describe('the online switch and the keep-alive', () => {
 
 describe('the self-schedule dialog', () => {
   async function publish(count: string, duration = '0'): Promise<void> {
-    await tap('[data-test="online-switch"]')
-    const select = el('[data-test="schedule-duration"]') as HTMLSelectElement
+    await tap('online-switch')
+    const select = page.find('schedule-duration') as HTMLSelectElement
     select.value = duration
     select.dispatchEvent(new Event('change'))
-    const input = el('[data-test="schedule-count"]') as HTMLInputElement
+    const input = page.find('schedule-count') as HTMLInputElement
     input.value = count
     input.dispatchEvent(new Event('input'))
-    await tap('[data-test="schedule-done"]')
+    await tap('schedule-done')
   }
 
   it.each([
@@ -261,8 +296,8 @@ describe('the self-schedule dialog', () => {
   ])('refuses the count %j with %s and keeps the dialog', async (count, message) => {
     await openSignedIn()
     await publish(count)
-    expect(rt.ui.toastText()).toBe(message)
-    expect(el('[data-test="schedule-dialog"]')).not.toBeNull()
+    expect(page.ui.toastText()).toBe(message)
+    expect(page.find('schedule-dialog')).not.toBeNull()
     expect(sent('addScheduling')).toEqual([])
   })
 
@@ -275,23 +310,23 @@ describe('the self-schedule dialog', () => {
     async (count, duration, limit, minute) => {
       await openSignedIn()
       await publish(count, duration)
-      expect(el('[data-test="schedule-dialog"]')).toBeNull()
+      expect(page.find('schedule-dialog')).toBeNull()
       expect(sent('addScheduling')).toEqual([{ doctorId: 'D10001', minute, countLimit: limit }])
       await until(() => sent('addDoctorOnline').length === 1, 'the first keep-alive')
       expect(sent('getScheduling')).toHaveLength(2)
       expect(switchPicture()).toBe('/static/21.png')
       // The new slot is the third: two rows show, with the expander.
       expect(all('[data-test="slot-row"]')).toHaveLength(2)
-      expect(el('[data-test="slot-expander"]')?.textContent).toContain('展开')
+      expect(page.find('slot-expander')?.textContent).toContain('展开')
     },
   )
 
   it('shows the refusal and leaves the doctor offline when the server refuses the slot', async () => {
     await openSignedIn()
-    hc.sandbox.next('addScheduling', { kind: 'refuse', message: '当前时段已排班' })
+    sandbox.next('addScheduling', { kind: 'refuse', message: '当前时段已排班' })
     await publish('5')
-    expect(rt.ui.toastText()).toBe('当前时段已排班')
-    expect(el('[data-test="schedule-dialog"]')).toBeNull()
+    expect(page.ui.toastText()).toBe('当前时段已排班')
+    expect(page.find('schedule-dialog')).toBeNull()
     expect(switchPicture()).toBe('/static/top-icon.png')
     expect(sent('addDoctorOnline')).toEqual([])
   })
@@ -305,16 +340,16 @@ describe('the slot rows', () => {
     expect(rows()).toHaveLength(2)
     expect(rows()[1]).toBe('时段 09:30 - 10:30 数量 10/10')
     expect(all('[data-test="slot-current"]')[1].classList.contains('slots__current--full')).toBe(true)
-    await tap('[data-test="slot-expander"]')
+    await tap('slot-expander')
     expect(rows()).toHaveLength(3)
-    expect(el('[data-test="slot-expander"]')?.textContent).toContain('收起')
+    expect(page.find('slot-expander')?.textContent).toContain('收起')
     expect(el('.slots__arrow')?.getAttribute('src')).toBe('/static/up.png')
   })
 
   it('asks for a schedule when there is none', async () => {
     schedules.length = 0
     await openSignedIn()
-    expect(rt.text()).toContain('请点击‘开始接诊’进行排班~')
+    expect(page.text()).toContain('请点击‘开始接诊’进行排班~')
   })
 })
 
@@ -338,8 +373,8 @@ describe('the chat lists', () => {
 
   it('shows both tabs with their counts, and the rows with badges, times, kinds and unread counts', async () => {
     await openSignedIn()
-    expect(el('[data-test="tab-running"]')?.textContent?.trim()).toBe('未结束(5人)')
-    expect(el('[data-test="tab-closed"]')?.textContent?.trim()).toBe('已结束(3人)')
+    expect(page.find('tab-running')?.textContent?.trim()).toBe('未结束(5人)')
+    expect(page.find('tab-closed')?.textContent?.trim()).toBe('已结束(3人)')
     const texts = all('[data-test="chat-row"]').map((r) => r.textContent ?? '')
     expect(texts).toHaveLength(5)
     const wang = texts.find((t) => t.includes('王秀英'))!
@@ -349,7 +384,7 @@ describe('the chat lists', () => {
     expect(wang).toMatch(/05-06/)
     expect(texts.find((t) => t.includes('张伟'))).toContain('[预约挂号] 心血管内科')
 
-    await tap('[data-test="tab-closed"]')
+    await tap('tab-closed')
     expect(sent('getRevisitMyPatientChatListInClose')).toEqual([{ doctorId: 'D10001' }])
     const closed = all('[data-test="chat-row"]').map((r) => r.textContent ?? '')
     expect(closed).toHaveLength(3)
@@ -364,7 +399,7 @@ describe('the chat lists', () => {
     ['40', '{broken', ''],
     ['1', '<b>不是标签</b>', '<b>不是标签</b>'],
   ])('previews kind %j with content %s as %j, as text', async (msgType, content, preview) => {
-    hc.sandbox.next('getRevisitMyPatientChatListInProgress', {
+    sandbox.next('getRevisitMyPatientChatListInProgress', {
       kind: 'ok',
       responseData: {
         inProgressList: [row({ msgType, content }), row({ patientName: '其后', conversationId: 'CV10' })],
@@ -380,7 +415,7 @@ describe('the chat lists', () => {
   })
 
   it('shows the unread count only above 0 and the whole time text when it is short', async () => {
-    hc.sandbox.next('getRevisitMyPatientChatListInProgress', {
+    sandbox.next('getRevisitMyPatientChatListInProgress', {
       kind: 'ok',
       responseData: {
         inProgressList: [row({ unReadCount: 3, sendDatetime: '09:58' }), row({ unReadCount: 0 })],
@@ -413,13 +448,13 @@ describe('the chat lists', () => {
       const key = tab === 1 ? 'getRevisitMyPatientChatListInProgress' : 'getRevisitMyPatientChatListInClose'
       const list = tab === 1 ? 'inProgressList' : 'closedList'
       await openSignedIn()
-      hc.sandbox.next(key, {
+      sandbox.next(key, {
         kind: 'ok',
         responseData: { [list]: [record], progressCount: 1, closeCount: 1 },
       })
-      await tap(tab === 1 ? '[data-test="tab-running"]' : '[data-test="tab-closed"]')
-      await tap('[data-test="chat-row"]')
-      expect(rt.routes()).toEqual([HOME, route])
+      await tap(tab === 1 ? 'tab-running' : 'tab-closed')
+      await tap('chat-row')
+      expect(page.routes()).toEqual([HOME, route])
       const query = getCurrentPages()[1].options
       if (route === INTAKE) {
         const data = JSON.parse(query.data)
@@ -448,11 +483,11 @@ describe('the chat lists', () => {
 
   it('keeps the rows and counts when a reload is refused', async () => {
     await openSignedIn()
-    hc.sandbox.next('getRevisitMyPatientChatListInProgress', { kind: 'refuse', message: '服务繁忙' })
-    homeVm().reloadChatList()
-    await quiet()
-    expect(rt.ui.toastText()).toBe('服务繁忙')
+    sandbox.next('getRevisitMyPatientChatListInProgress', { kind: 'refuse', message: '服务繁忙' })
+    await tap('tab-running')
+    expect(page.ui.toastText()).toBe('服务繁忙')
     expect(all('[data-test="chat-row"]')).toHaveLength(5)
+    expect(page.find('tab-running')?.textContent?.trim()).toBe('未结束(5人)')
   })
 })
 
@@ -543,7 +578,7 @@ describe('incoming IM messages', () => {
     expect(sent('getRevisitMyPatientChatListInProgress')).toHaveLength(reloads)
     expect(plays()).toEqual([])
     // The invitation went on to the App's call handling, which opens the call page as callee.
-    expect(rt.routes()).toEqual([HOME, CHAT, CALL])
+    expect(page.routes()).toEqual([HOME, CHAT, CALL])
     expect(getCurrentPages()[2].options).toMatchObject({
       act: 'receive',
       roomId: '1002',
@@ -562,24 +597,24 @@ describe('incoming IM messages', () => {
     })
     sendToDoctor('D10001', [textMessage('P20002', invite), textMessage('P20002', chatText({ type: '36' }))])
     await quiet()
-    expect(rt.routes()).toEqual([HOME, CALL])
+    expect(page.routes()).toEqual([HOME, CALL])
     const call = getCurrentPages()[1].$vm
     expect(call.state.video.map((t: string) => String(JSON.parse(t).type))).toEqual(['34', '36'])
   })
 
   it('ignores a batch while nobody is signed in: no badge, no read report', async () => {
     await openSignedIn()
-    const before = hc.sandbox.log().length
+    const before = sandbox.log().length
     globalData.isLogin = false
     patientMessage({ conversationId: 'CV1002', type: '1', content: '在吗' })
     await quiet()
-    expect(hc.sandbox.log()).toHaveLength(before)
+    expect(sandbox.log()).toHaveLength(before)
     expect(control.im.readReports()).toEqual([])
   })
 
   it('skips a group message and a one-to-one system notice without a read report', async () => {
     await openSignedIn()
-    const before = hc.sandbox.log().length
+    const before = sandbox.log().length
     sendToDoctor('D10001', [
       textMessage('P20002', chatText({}), { sessionType: 'GROUP', sessionId: 'G1' }),
       textMessage('P20002', chatText({}), { subType: 1 }),
@@ -587,7 +622,7 @@ describe('incoming IM messages', () => {
     await quiet()
     // Only the badge refresh of the batch goes out.
     expect(
-      hc.sandbox
+      sandbox
         .log()
         .slice(before)
         .map((e) => e.key),
@@ -611,13 +646,16 @@ describe('incoming IM messages', () => {
   it('signs in again at the next show after the connection dropped', async () => {
     await openSignedIn()
     control.im.dropConnection()
-    hc.sandbox.reset()
+    sandbox.reset()
     await advance(5000)
-    expect(homeVm().im.imLoginStatus).toBe(false)
+    const logins = control.im.logins()
+    expect(control.im.signedIn()).toBe(false)
+    // A show that finds the sign-in off fetches a new signature and signs in with it.
     await navigateTo(SETTING)
     await switchTab(HOME)
     await until(() => control.im.signedIn(), 'the new sign-in')
-    expect(homeVm().im.imLoginStatus).toBe(true)
+    expect(sent('getUserSig')).toEqual([{ userAccount: 'D10001' }])
+    expect(control.im.logins()).toBe(logins + 1)
   })
 })
 
@@ -633,7 +671,7 @@ describe('signed in elsewhere', () => {
     control.im.signInElsewhere()
     signInElsewhere('D10001')
     await quiet()
-    expect(rt.routes()).toEqual([LOGIN])
+    expect(page.routes()).toEqual([LOGIN])
     expect(getStorageSync('accountInfo')).toEqual({})
     expect(globalData).toMatchObject({
       isLogin: false,
@@ -650,17 +688,17 @@ describe('signed in elsewhere', () => {
     expect(getStorageSync('im_userSig')).toBe('')
 
     await advance(999)
-    expect(rt.ui.modal()).toBeNull()
+    expect(page.ui.modal()).toBeNull()
     await advance(1)
-    expect(rt.ui.modal()).toMatchObject({
+    expect(page.ui.modal()).toMatchObject({
       title: '提示',
       content: NOTICE,
       showCancel: false,
       confirmText: '确定',
     })
-    await rt.ui.pressModal('confirm')
+    await page.ui.pressModal('confirm')
     await advance(2000)
-    expect(rt.ui.modal()).toBeNull()
+    expect(page.ui.modal()).toBeNull()
   })
 
   it('does nothing while the login page is on top', async () => {
@@ -669,7 +707,7 @@ describe('signed in elsewhere', () => {
     control.im.signInElsewhere()
     await advance(2000)
     expect(globalData.doctorId).toBe('D10001')
-    expect(rt.ui.modal()).toBeNull()
+    expect(page.ui.modal()).toBeNull()
     expect(control.callsOf('JY-JPush', 'deleteJYJPushAlias')).toEqual([])
   })
 })
@@ -677,37 +715,36 @@ describe('signed in elsewhere', () => {
 describe('the privacy gate', () => {
   it('asks on every show until the doctor agrees, then never again', async () => {
     signInDemoDoctor()
-    rt = await openHome()
+    page = await openHome()
     await quiet()
-    expect(el('[data-test="privacy-dialog"]')?.textContent).toContain('隐私保护声明')
-    expect(rt.tabBar().shown).toBe(false)
+    expect(page.find('privacy-dialog')?.textContent).toContain('隐私保护声明')
+    expect(page.rt.tabBar().shown).toBe(false)
     // The gate holds nothing back.
     await until(() => sent('getScheduling').length === 1, 'the slots')
 
-    await tap('[data-test="privacy-link"]')
+    await tap('privacy-link')
     expect(el('[data-test="privacy-web-view"] iframe')?.getAttribute('src')).toBe(
       (await import('@/common/apiUrls')).apiUrls.privacyLink,
     )
-    expect(el('[data-test="privacy-dialog"]')).not.toBeNull()
-    await tap('[data-test="web-view-close"]')
+    expect(page.find('privacy-dialog')).not.toBeNull()
+    await tap('web-view-close')
 
-    await tap('[data-test="privacy-agree"]')
+    await tap('privacy-agree')
     expect(getStorageSync('isAgreePrivacy')).toBe(true)
-    expect(el('[data-test="privacy-dialog"]')).toBeNull()
-    expect(rt.tabBar().shown).toBe(true)
+    expect(page.find('privacy-dialog')).toBeNull()
+    expect(page.rt.tabBar().shown).toBe(true)
 
-    rt.unmount()
-    rt = await openHome()
+    page = await openHome()
     await quiet()
-    expect(el('[data-test="privacy-dialog"]')).toBeNull()
+    expect(page.find('privacy-dialog')).toBeNull()
   })
 
   it('ends the app when the doctor refuses', async () => {
     signInDemoDoctor()
-    rt = await openHome()
+    page = await openHome()
     await quiet()
-    await tap('[data-test="privacy-refuse"]')
-    expect(rt.quitted()).toBe(true)
+    await tap('privacy-refuse')
+    expect(page.rt.quitted()).toBe(true)
     expect(getStorageSync('isAgreePrivacy')).toBe('')
   })
 })

@@ -1,8 +1,7 @@
 // The relation requests among the doctor's to-do items, and the page that answers one.
+import { routes } from '@/pages'
 import { buildUrl, type PageUrl } from '@/runtime'
-import { asText as text } from '@/common/util/util'
-
-export const ANSWER_ROUTE = 'pages/doctorWithPatient/patientApply'
+import { asList, asText as text, isRecord } from '@/common/util/util'
 
 export interface RelationRequestContent {
   id?: unknown
@@ -23,13 +22,10 @@ export interface RelationRequestItem {
 }
 
 function parseContent(content: unknown): RelationRequestContent | null {
-  if (content && typeof content === 'object' && !Array.isArray(content))
-    return content as RelationRequestContent
+  if (isRecord(content)) return content
   try {
     const record: unknown = JSON.parse(text(content))
-    return record && typeof record === 'object' && !Array.isArray(record)
-      ? (record as RelationRequestContent)
-      : null
+    return isRecord(record) ? record : null
   } catch {
     return null
   }
@@ -41,11 +37,9 @@ function parseContent(content: unknown): RelationRequestContent | null {
  * is left out; the others still show.
  */
 export function relationRequests(list: unknown): RelationRequestItem[] {
-  if (!Array.isArray(list)) return []
   const kept: RelationRequestItem[] = []
-  for (const item of list) {
-    if (!item || typeof item !== 'object') continue
-    const record = item as Record<string, unknown>
+  for (const record of asList(list)) {
+    if (!isRecord(record)) continue
     if (text(record.itemType) !== '5' || text(record.param) !== '11') continue
     const content = parseContent(record.content)
     if (!content) continue
@@ -68,7 +62,7 @@ export function patientNameOf(item: RelationRequestItem): string {
 }
 
 export function answerRoute(item: RelationRequestItem): PageUrl {
-  return buildUrl(ANSWER_ROUTE, {
+  return buildUrl(routes.relationAnswer, {
     id: text(item.content.id),
     linkUrl: text(item.linkUrl),
     itemId: text(item.itemId),
