@@ -18,8 +18,8 @@ import {
   readSignal,
   roomNumberOf,
   type CallAnswerType,
-} from '../src/pages/consultation/callSignal'
-import { formatInner } from '../src/pages/consultation/callTimer'
+} from '../src/pages/consultation/consultVideo/callSignal'
+import { formatInner } from '../src/pages/consultation/consultVideo/callTimer'
 import { deliverToDoctor, onDoctorMessage, type ImChatRecord } from './bus'
 import { addMessage, consultations, findConsultation, findConsultationOf, isRunning } from './consultations'
 import type { Consultation } from './consultations'

@@ -22,7 +22,7 @@ import {
   type CallKind,
 } from './callSignal'
 import { DurationCounter, formatInner } from './callTimer'
-import { chatMessage } from './sendMessage'
+import { chatMessage } from '../shared/chatMessage'
 import { asText as text } from '@/common/util/util'
 
 export const CALL_ROUTE = 'pages/consultation/consultVideo'

@@ -7,7 +7,7 @@ import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
 import { unmountRuntime } from '@/testing/mountRuntime'
 import type { SandboxControl } from '@/testing/sandboxFetch'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
-import { CHAT_ROUTE, LI, ZHAO, openChat, type ChatHarness } from './consultTesting'
+import { CHAT_ROUTE, LI, ZHAO, openChat, type ChatHarness } from '../consultTesting'
 
 let sandbox: SandboxControl
 let chat: ChatHarness

@@ -7,7 +7,7 @@ import { buildUrl, navigateTo } from '@/runtime'
 import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
 import type { SandboxControl } from '@/testing/sandboxFetch'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
-import { CHAT_ROUTE, CHEN, LI, openChat, type ChatHarness } from './consultTesting'
+import { CHAT_ROUTE, CHEN, LI, openChat, type ChatHarness } from '../consultTesting'
 
 let sandbox: SandboxControl
 let chat: ChatHarness

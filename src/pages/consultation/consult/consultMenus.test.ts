@@ -4,7 +4,7 @@ import { control } from '@/platform/control'
 import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
 import { unmountRuntime } from '@/testing/mountRuntime'
 import type { SandboxControl } from '@/testing/sandboxFetch'
-import { CHEN, LI, LIU, openChat, type ChatHarness } from './consultTesting'
+import { CHEN, LI, LIU, openChat, type ChatHarness } from '../consultTesting'
 
 let sandbox: SandboxControl
 let chat: ChatHarness

@@ -1,0 +1,22 @@
+// The patient's condition record behind "查看病情信息", asked once the conversation id is known.
+import { ref } from 'vue'
+import { apiUrls } from '@/common/apiUrls'
+import { request } from './consultRequests'
+import { isRecord } from './chatHistory'
+
+export function useCondition(conversationId: () => string) {
+  const condition = ref<Record<string, unknown>>({})
+  const conditionOpen = ref(false)
+
+  function getConditionInfo(): void {
+    void request(apiUrls.getConditionInformation, { conversationId: conversationId() }, (data) => {
+      condition.value = isRecord(data) ? data : {}
+    })
+  }
+
+  function toggleCondition(): void {
+    conditionOpen.value = !conditionOpen.value
+  }
+
+  return { condition, conditionOpen, getConditionInfo, toggleCondition }
+}
