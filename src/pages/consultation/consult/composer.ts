@@ -28,7 +28,7 @@ export function useComposer(ctx: ComposerContext) {
   const speech = useSpeechPanel('chat')
   let sendingText = false
 
-  function sendMsg(message: ChatMessage, done: () => void, failed?: () => void): void {
+  function sendMsg(message: ChatMessage, done: () => void, complete?: () => void): void {
     void request(
       apiUrls.sendMsg,
       message,
@@ -37,7 +37,7 @@ export function useComposer(ctx: ComposerContext) {
         done()
         ctx.scrollToEnd()
       },
-      { loading: '发送中...', failed },
+      { loading: '发送中...', complete },
     )
   }
 
@@ -47,16 +47,10 @@ export function useComposer(ctx: ComposerContext) {
     const refusal = textRefusal(value)
     if (refusal) return alert(refusal)
     sendingText = true
-    sendMsg(
-      chatMessage(ctx.parties(), '1', value, '0'),
-      () => {
-        sendingText = false
-        done()
-      },
-      () => {
-        sendingText = false
-      },
-    )
+    // Released last, so an empty reply (no success, no failure) frees the button too.
+    sendMsg(chatMessage(ctx.parties(), '1', value, '0'), done, () => {
+      sendingText = false
+    })
   }
 
   /** "发送". */

@@ -423,3 +423,34 @@ describe('the header', () => {
     })
   })
 })
+
+describe('an empty reply', () => {
+  async function end(action: '结束接诊' | '取消问诊', confirm = false): Promise<void> {
+    await chat.tap('stop')
+    await chat.rt.ui.pickAction(action)
+    if (confirm) {
+      await until(() => chat.rt.ui.modal() !== null, 'the confirmation')
+      await chat.rt.ui.pressModal('confirm')
+    }
+  }
+
+  it.each([
+    ['发送', 'sendMsg', () => chat.tap('send')],
+    ['结束接诊', 'HasHMedicalRecordExtends', () => end('结束接诊')],
+    ['结束接诊 confirmed', 'changeConversationStatus', () => end('结束接诊', true)],
+    ['取消问诊', 'changeConversationStatus', () => end('取消问诊')],
+    ['写病历', 'HasHMedicalRecord', () => chat.tap('便捷工具').then(() => chat.tap('写病历'))],
+  ] as const)('leaves "%s" ready for another tap', async (_, key, act) => {
+    chat = await openChat(sandbox, LI)
+    await chat.type('您好')
+    sandbox.next(key, { kind: 'empty' })
+    await act()
+    await until(() => chat.requests(key).length === 1, 'the first request')
+    await quiet()
+    await act()
+    await until(() => chat.requests(key).length === 2, 'the second request')
+    // An open confirmation would stay queued into the next case.
+    await quiet()
+    if (chat.rt.ui.modal()) await chat.rt.ui.pressModal('cancel')
+  })
+})

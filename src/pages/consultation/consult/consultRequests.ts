@@ -7,10 +7,10 @@ import { hideLoading } from '@/runtime'
 export interface RequestOptions {
   /** Words of a loading mark shown while it runs ('' for a mark without words); none without. */
   loading?: string
-  /** Runs after the failure has been shown (refused or unreachable). */
-  failed?: (message: string) => void
   /** Shows a refusal in its own way instead of the server's message. */
   refused?: (message: string) => void
+  /** Runs last, whatever the outcome, also after an empty reply (which calls nothing else). */
+  complete?: () => void
 }
 
 export function request(
@@ -24,8 +24,7 @@ export function request(
     loadingText: opts.loading,
     success,
     refused: opts.refused,
-    fail: opts.failed,
-    netFail: () => opts.failed?.(NET_FAIL_MESSAGE),
+    complete: opts.complete,
   })
 }
 

@@ -131,25 +131,21 @@ export function useConsultState(parties: ConsultParties, hooks: ConsultStateHook
       isRefund: cancel ? '1' : '0',
     }
     if (cancel) params.cancelStatus = '1'
-    void request(
-      apiUrls.changeConversationStatus,
-      params,
-      () => {
-        done()
-        hooks.leave()
-      },
-      {
-        refused: (message) => alert(message === '50036' ? VOID_ORDERS_FIRST : message),
-        failed: done,
-      },
-    )
+    void request(apiUrls.changeConversationStatus, params, () => hooks.leave(), {
+      refused: (message) => alert(message === '50036' ? VOID_ORDERS_FIRST : message),
+      // Also after an empty reply, which neither leaves nor says anything.
+      complete: done,
+    })
   }
 
   function endConsultation(done: () => void): void {
+    // An answer hands the guard on to the record form or the confirmation; without one it is free.
+    let answered = false
     void request(
       apiUrls.HasHMedicalRecordExtends,
       { converstionId: state.conversationId },
       (data) => {
+        answered = true
         if (text(data?.isHas) === 'false') {
           done()
           void navigateTo(recordFormUrl(parties.patientId, state.conversationId)).catch(() => undefined)
@@ -160,7 +156,11 @@ export function useConsultState(parties: ConsultParties, hooks: ConsultStateHook
           else done()
         })
       },
-      { failed: done },
+      {
+        complete: () => {
+          if (!answered) done()
+        },
+      },
     )
   }
 

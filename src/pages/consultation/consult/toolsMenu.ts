@@ -85,10 +85,13 @@ export function useToolsMenu(ctx: ToolsContext) {
     if (recordGuard) return
     recordGuard = true
     const conversationId = ctx.conversationId()
+    // An answer hands the guard on to the navigation; without one (failure, empty reply) it is free.
+    let answered = false
     void request(
       apiUrls.HasHMedicalRecord,
       { converstionId: conversationId },
       (data) => {
+        answered = true
         const url =
           text(data?.isHas) === 'false'
             ? recordFormUrl(ctx.party().patientId, conversationId)
@@ -100,8 +103,8 @@ export function useToolsMenu(ctx: ToolsContext) {
           })
       },
       {
-        failed: () => {
-          recordGuard = false
+        complete: () => {
+          if (!answered) recordGuard = false
         },
       },
     )
