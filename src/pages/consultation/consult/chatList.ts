@@ -5,6 +5,7 @@ import { showImagePreview } from 'vant'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { asText as text } from '@/common/util/util'
+import { usePagedList } from '@/components/pagedList'
 import { createInnerAudioContext } from '@/platform/audio'
 import { request } from './consultRequests'
 import {
@@ -31,10 +32,57 @@ export interface ChatListContext {
 }
 
 export function useChatList(ctx: ChatListContext) {
-  // The list and its time lines change as a whole (replaced, prepended, appended); each entry is
-  // reactive on its own, so a card toggled or a head picture replaced redraws only that entry.
-  const list = shallowRef<ChatEntry[]>([])
+  // Older entries come in above while the chat keeps showing what it showed: how far the view was
+  // from the end before they came.
+  let fromEnd = 0
+  // The cursor: the timeStamp of the oldest entry loaded; the empty text asks for the newest.
+  const currentTimeStamp = ref('')
+  const playingIndex = ref<number | null>(null)
+  const chatArea = ref<HTMLElement | null>(null)
   const timeLines = shallowRef<boolean[]>([])
+
+  // Page 1 replaces the list, later pages go in front of it. Each entry is reactive on its own,
+  // so a card toggled or a head picture replaced redraws only that entry.
+  const history = usePagedList<ChatEntry>({
+    url: apiUrls.getMyPatientChatDetail,
+    params: (page) => ({
+      doctorId: ctx.doctorId(),
+      patientId: ctx.patientId(),
+      timeStamp: currentTimeStamp.value,
+      todoSystemType: 1,
+      pageInfo: { currentPage: page, pageSize: 10 },
+    }),
+    rows: (data) =>
+      (Array.isArray(data) ? data : []).map((item) => shallowReactive(entryFromHistory(item)) as ChatEntry),
+    loading: '加载中...',
+    // Every tap asks; an empty older page only says so.
+    end: 'never',
+    emptyPage: () => alert(NO_MORE_MESSAGES),
+    reachBottom: false,
+    pullDown: false,
+    merge: (entries, rows, page) => {
+      if (page === 1) return rows
+      const el = chatArea.value
+      fromEnd = el ? el.scrollHeight - el.scrollTop : 0
+      return [...rows, ...entries]
+    },
+    received: (rows, page) => {
+      timeLines.value = timeLinesOf(list.value)
+      if (page === 1) {
+        playingIndex.value = null
+        scrollToEnd()
+      } else {
+        if (playingIndex.value !== null) playingIndex.value += rows.length
+        const el = chatArea.value
+        void nextTick(() => {
+          if (el) el.scrollTop = el.scrollHeight - fromEnd
+        })
+      }
+      if (rows.length > 0) currentTimeStamp.value = text(rows[0].timeStamp)
+    },
+  })
+  const list = history.items
+
   const keys = new WeakMap<ChatEntry, number>()
   let nextKey = 1
   const keyOf = (entry: ChatEntry): number => {
@@ -46,17 +94,8 @@ export function useChatList(ctx: ChatListContext) {
     return key
   }
 
-  const currentPage = ref(1)
-  const currentTimeStamp = ref('')
   // A picture preview or chooser is open: its closing shows the page again without a reload.
   let isTapImage = false
-  const playingIndex = ref<number | null>(null)
-  const chatArea = ref<HTMLElement | null>(null)
-
-  function setList(entries: ChatEntry[]): void {
-    list.value = entries
-    timeLines.value = timeLinesOf(entries)
-  }
 
   function append(entry: ChatEntry): void {
     const made = shallowReactive(entry) as ChatEntry
@@ -74,62 +113,16 @@ export function useChatList(ctx: ChatListContext) {
     }, SCROLL_DELAY)
   }
 
-  /** Older entries come in above: the chat keeps showing what it showed. */
-  function keepScrollWhile(change: () => void): void {
-    const el = chatArea.value
-    const fromEnd = el ? el.scrollHeight - el.scrollTop : 0
-    change()
-    void nextTick(() => {
-      if (el) el.scrollTop = el.scrollHeight - fromEnd
-    })
-  }
-
-  function getMyPatientChatDetail(): void {
-    const page = currentPage.value
-    void request(
-      apiUrls.getMyPatientChatDetail,
-      {
-        doctorId: ctx.doctorId(),
-        patientId: ctx.patientId(),
-        timeStamp: currentTimeStamp.value,
-        todoSystemType: 1,
-        pageInfo: { currentPage: page, pageSize: 10 },
-      },
-      (data) => {
-        const items = Array.isArray(data) ? data : []
-        if (items.length === 0 && page !== 1) {
-          alert(NO_MORE_MESSAGES)
-          return
-        }
-        const entries = items.map((item) => shallowReactive(entryFromHistory(item)) as ChatEntry)
-        if (page === 1) {
-          playingIndex.value = null
-          setList(entries)
-          scrollToEnd()
-        } else {
-          keepScrollWhile(() => {
-            setList([...entries, ...list.value])
-            if (playingIndex.value !== null) playingIndex.value += entries.length
-          })
-        }
-        currentPage.value = page + 1
-        if (items.length > 0) currentTimeStamp.value = text(isRecord(items[0]) ? items[0].timeStamp : '')
-      },
-      { loading: '加载中...' },
-    )
-  }
-
-  /** "查看历史记录": the next older page. */
+  /** "查看历史记录": the next older page, unless one is on its way. */
   function loadMore(): void {
-    getMyPatientChatDetail()
+    void history.more()
   }
 
   /** Each showing of the page: the newest page afresh, unless a picture preview or chooser closed. */
   function shown(): void {
     if (!isTapImage) {
-      currentPage.value = 1
       currentTimeStamp.value = ''
-      getMyPatientChatDetail()
+      void history.reload()
     }
     isTapImage = false
   }
@@ -227,8 +220,6 @@ export function useChatList(ctx: ChatListContext) {
     list,
     timeLines,
     keyOf,
-    currentPage,
-    currentTimeStamp,
     playingIndex,
     chatArea,
     append,

@@ -90,6 +90,15 @@ describe('opening the chat', () => {
     expect(chat.vm().list).toHaveLength(20)
   })
 
+  it('asks one page at a time however quickly "查看历史记录" is tapped', async () => {
+    chat = await openChat(sandbox, LI)
+    await chat.tap('more')
+    await chat.tap('more')
+    await quiet()
+    expect(chat.requests('getMyPatientChatDetail').map((r) => r.pageInfo.currentPage)).toEqual([1, 2])
+    expect(chat.entries()).toHaveLength(20)
+  })
+
   it('draws an entry it cannot read as a plain bubble and still shows the rest', async () => {
     chat = await openChat(sandbox, LI)
     await chat.tap('more')
@@ -109,8 +118,6 @@ describe('opening the chat', () => {
     await chat.rt.setVisibility('visible')
     await quiet()
     expect(chat.entries()).toHaveLength(0)
-    expect(chat.vm().currentPage).toBe(2)
-    expect(chat.vm().currentTimeStamp).toBe('')
     await chat.tap('more')
     await quiet()
     expect(chat.requests('getMyPatientChatDetail').at(-1)).toMatchObject({
@@ -126,8 +133,14 @@ describe('opening the chat', () => {
     await chat.tap('more')
     await quiet()
     expect(chat.rt.ui.toastText()).toBe('服务繁忙')
-    expect(chat.vm().currentPage).toBe(2)
     expect(chat.entries()).toHaveLength(10)
+    // The same page is asked again, from the same cursor.
+    await chat.tap('more')
+    await quiet()
+    const [, refused, again] = chat.requests('getMyPatientChatDetail')
+    expect(again).toEqual(refused)
+    expect(again.pageInfo.currentPage).toBe(2)
+    expect(chat.entries()).toHaveLength(20)
   })
 })
 
