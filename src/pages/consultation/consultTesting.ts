@@ -61,11 +61,16 @@ export class ChatHarness {
     return all.find((e) => own(e) === label) ?? null
   }
 
-  async type(value: string): Promise<void> {
-    const box = this.get('text-box') as HTMLInputElement
-    box.value = value
-    box.dispatchEvent(new Event('input'))
+  async type(test: string, value: string): Promise<void> {
+    const field = this.get(test) as HTMLInputElement
+    field.value = value
+    field.dispatchEvent(new Event('input'))
     await this.rt.settle()
+  }
+
+  /** What the text box holds. */
+  typed(): string {
+    return (this.get('text-box') as HTMLInputElement).value
   }
 
   touch(
@@ -95,7 +100,7 @@ export class ChatHarness {
     )
   }
 
-  requests(key: string): Record<string, any>[] {
+  sent(key: string): Record<string, any>[] {
     return this.sandbox
       .log()
       .filter((e) => e.key === key)
@@ -117,7 +122,7 @@ export async function openChat(sandbox: SandboxControl, query: Record<string, st
   await rt.settle()
   const chat = new ChatHarness(rt, sandbox)
   // Opened when the history and the phrases, the last requests of the opening, have answered.
-  await until(() => rt.ui.loadingText() === null && chat.requests('getList').length > 0, 'the chat to open')
+  await until(() => rt.ui.loadingText() === null && chat.sent('getList').length > 0, 'the chat to open')
   await quiet()
   return chat
 }

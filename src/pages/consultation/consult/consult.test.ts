@@ -58,7 +58,7 @@ describe('opening the chat', () => {
     chat = await openChat(sandbox, LI)
     expect(chat.get('title').textContent).toBe(`李建国 男 ${getageformbirthday(LI.birthday)}岁`)
     expect(chat.get('subtitle').textContent).toBe('复诊 | 图文')
-    const [first] = chat.requests('getMyPatientChatDetail')
+    const [first] = chat.sent('getMyPatientChatDetail')
     expect(first).toEqual({
       doctorId: 'D10001',
       patientId: LI.patientId,
@@ -74,20 +74,27 @@ describe('opening the chat', () => {
 
   it('pages back through the history and says when there is no more', async () => {
     chat = await openChat(sandbox, LI)
-    const firstPage = chat.vm().list.map((e: any) => e.msgId)
-    const oldest = chat.vm().list[0].timeStamp
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => item(from + i))
+    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: page(11) })
+    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: page(1) })
+    await chat.rt.setVisibility('hidden')
+    await chat.rt.setVisibility('visible')
+    await quiet()
+    const firstPage = chat.entryTexts()
     await chat.tap('more')
     await quiet()
-    const [, second] = chat.requests('getMyPatientChatDetail')
+    const [, , second] = chat.sent('getMyPatientChatDetail')
     expect(second.pageInfo.currentPage).toBe(2)
-    expect(second.timeStamp).toBe(oldest)
-    const list = chat.vm().list.map((e: any) => e.msgId)
-    expect(list.slice(-10)).toEqual(firstPage)
-    expect(list.length).toBe(20)
+    // The cursor is the oldest entry's: the first of the page.
+    expect(second.timeStamp).toBe('1011')
+    const texts = chat.entryTexts()
+    expect(texts.slice(-10)).toEqual(firstPage)
+    expect(texts).toHaveLength(20)
+    expect(texts[0]).toBe('消息1')
     await chat.tap('more')
     await quiet()
     expect(chat.rt.ui.toastText()).toBe('没有更多消息了~')
-    expect(chat.vm().list).toHaveLength(20)
+    expect(chat.entries()).toHaveLength(20)
   })
 
   it('asks one page at a time however quickly "查看历史记录" is tapped', async () => {
@@ -95,7 +102,7 @@ describe('opening the chat', () => {
     await chat.tap('more')
     await chat.tap('more')
     await quiet()
-    expect(chat.requests('getMyPatientChatDetail').map((r) => r.pageInfo.currentPage)).toEqual([1, 2])
+    expect(chat.sent('getMyPatientChatDetail').map((r) => r.pageInfo.currentPage)).toEqual([1, 2])
     expect(chat.entries()).toHaveLength(20)
   })
 
@@ -120,7 +127,7 @@ describe('opening the chat', () => {
     expect(chat.entries()).toHaveLength(0)
     await chat.tap('more')
     await quiet()
-    expect(chat.requests('getMyPatientChatDetail').at(-1)).toMatchObject({
+    expect(chat.sent('getMyPatientChatDetail').at(-1)).toMatchObject({
       timeStamp: '',
       pageInfo: { currentPage: 2, pageSize: 10 },
     })
@@ -137,7 +144,7 @@ describe('opening the chat', () => {
     // The same page is asked again, from the same cursor.
     await chat.tap('more')
     await quiet()
-    const [, refused, again] = chat.requests('getMyPatientChatDetail')
+    const [, refused, again] = chat.sent('getMyPatientChatDetail')
     expect(again).toEqual(refused)
     expect(again.pageInfo.currentPage).toBe(2)
     expect(chat.entries()).toHaveLength(20)
@@ -234,10 +241,13 @@ describe('receiving', () => {
     chat = await openChat(sandbox, LI)
     chat.vm().refreshMessage(patientRecord({ type: 2, content: 'https://img.test/b.png' }))
     await quiet()
-    const last = chat.vm().list.at(-1)
-    expect(last).toMatchObject({ senderId: LI.patientId, msgType: 2, status: 1 })
-    expect(last.msgContent).toBe('https://img.test/b.png' + THUMBNAIL_SUFFIX)
-    expect(chat.requests('changeDoc2PatChatMsg2Read').at(-1)).toEqual({
+    const picture = chat.entries().at(-1)?.querySelector('.entry__row--left .entry__picture')
+    expect(picture?.getAttribute('src')).toBe('https://img.test/b.png' + THUMBNAIL_SUFFIX)
+    // A received clip counts as not yet played.
+    chat.vm().refreshMessage(patientRecord({ type: 3, content: '/static/newMessage.mp3', msgId: 'IM2' }))
+    await quiet()
+    expect(chat.entries().at(-1)?.querySelector('[data-test="unplayed-dot"]')).not.toBeNull()
+    expect(chat.sent('changeDoc2PatChatMsg2Read').at(-1)).toEqual({
       senderId: LI.patientId,
       receiverId: 'D10001',
       conversationId: LI.conversationId,
@@ -251,10 +261,10 @@ describe('receiving', () => {
     ["the doctor's own", { sendUserId: 'D10001', receiveUserId: LI.patientId }, false],
   ])('does not add a message %s; it sounds: %s', async (_, fields, sounds) => {
     chat = await openChat(sandbox, LI)
-    const before = chat.vm().list.length
+    const before = chat.entries().length
     chat.vm().refreshMessage(patientRecord(fields))
     await quiet()
-    expect(chat.vm().list).toHaveLength(before)
+    expect(chat.entries()).toHaveLength(before)
     expect(control.audio.played().includes('/static/newMessage.mp3')).toBe(sounds)
   })
 
@@ -267,10 +277,10 @@ describe('receiving', () => {
 
   it('closes the input on kind 23 and asks the authorisation again on kind 24', async () => {
     chat = await openChat(sandbox, LI)
-    const asked = chat.requests('AuthorizedPrescription').length
+    const asked = chat.sent('AuthorizedPrescription').length
     chat.vm().refreshMessage(patientRecord({ type: 24, content: '患者已授权' }))
     await quiet()
-    expect(chat.requests('AuthorizedPrescription')).toHaveLength(asked + 1)
+    expect(chat.sent('AuthorizedPrescription')).toHaveLength(asked + 1)
     chat.vm().refreshMessage(patientRecord({ type: '23', content: '问诊已结束' }))
     await quiet()
     expect(chat.find('bottom')).toBeNull()
@@ -291,7 +301,7 @@ describe('the consultation state', () => {
     const after = keys.slice(lookup)
     expect(after.indexOf('AuthorizedPrescription')).toBeLessThan(after.indexOf('getConversationScheduleNo'))
     expect(after.indexOf('getConversationScheduleNo')).toBeLessThan(after.indexOf('getConditionInformation'))
-    expect(chat.requests('AuthorizedPrescription')[0].conversationId).toBe(LI.conversationId)
+    expect(chat.sent('AuthorizedPrescription')[0].conversationId).toBe(LI.conversationId)
     expect(chat.entries().length).toBeGreaterThan(0)
   })
 
@@ -307,7 +317,7 @@ describe('the consultation state', () => {
     sandbox.next('queryConversationStatus', { kind: 'ok', responseData: { conversationStatus: 3 } })
     chat = await openChat(sandbox, LI)
     expect(chat.find('text-mode')).not.toBeNull()
-    expect(chat.requests('queryCurrChargeFee')).toHaveLength(1)
+    expect(chat.sent('queryCurrChargeFee')).toHaveLength(1)
   })
 
   it('goes back two pages when the intake page opened it', async () => {
@@ -323,14 +333,14 @@ describe('ending and cancelling', () => {
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
     await until(() => chat.rt.ui.modal() !== null, 'the confirmation')
-    expect(chat.requests('HasHMedicalRecordExtends')).toEqual([{ converstionId: LI.conversationId }])
+    expect(chat.sent('HasHMedicalRecordExtends')).toEqual([{ converstionId: LI.conversationId }])
     expect(chat.rt.ui.modal()).toMatchObject({
       title: '',
       content: '您将结束本次门诊，请确认已明确告知患者。',
     })
     await chat.rt.ui.pressModal('confirm')
     await until(() => chat.rt.routes().length === 1, 'leaving the chat')
-    expect(chat.requests('changeConversationStatus')).toEqual([
+    expect(chat.sent('changeConversationStatus')).toEqual([
       { doctorId: 'D10001', patientId: LI.patientId, conversationStatus: '2', isRefund: '0' },
     ])
     expect(chat.rt.routes()).toEqual(['pages/index/index'])
@@ -342,7 +352,7 @@ describe('ending and cancelling', () => {
     await chat.rt.ui.pickAction('结束接诊')
     await until(() => chat.rt.routes().length === 3, 'the record form')
     expect(chat.rt.ui.modal()).toBeNull()
-    expect(chat.requests('changeConversationStatus')).toHaveLength(0)
+    expect(chat.sent('changeConversationStatus')).toHaveLength(0)
     expect(opened()).toEqual({
       route: 'pages/makePrescription/medicalRecords',
       query: { patientId: 'P20004', conversationId: 'CV1004' },
@@ -354,7 +364,7 @@ describe('ending and cancelling', () => {
     await chat.tap('stop')
     await chat.rt.ui.pickAction('取消问诊')
     await until(() => chat.rt.routes().length === 1, 'leaving the chat')
-    expect(chat.requests('changeConversationStatus')).toEqual([
+    expect(chat.sent('changeConversationStatus')).toEqual([
       {
         doctorId: 'D10001',
         patientId: LI.patientId,
@@ -411,7 +421,7 @@ describe('ending and cancelling', () => {
     await chat.tap('stop')
     await chat.rt.ui.cancelActionSheet()
     await quiet()
-    expect(chat.requests('changeConversationStatus')).toHaveLength(0)
+    expect(chat.sent('changeConversationStatus')).toHaveLength(0)
     await chat.tap('stop')
     expect(chat.rt.ui.actionSheet()).toEqual(['结束接诊', '取消问诊'])
   })
@@ -455,13 +465,13 @@ describe('an empty reply', () => {
     ['写病历', 'HasHMedicalRecord', () => chat.tap('便捷工具').then(() => chat.tap('写病历'))],
   ] as const)('leaves "%s" ready for another tap', async (_, key, act) => {
     chat = await openChat(sandbox, LI)
-    await chat.type('您好')
+    await chat.type('text-box', '您好')
     sandbox.next(key, { kind: 'empty' })
     await act()
-    await until(() => chat.requests(key).length === 1, 'the first request')
+    await until(() => chat.sent(key).length === 1, 'the first request')
     await quiet()
     await act()
-    await until(() => chat.requests(key).length === 2, 'the second request')
+    await until(() => chat.sent(key).length === 2, 'the second request')
     // An open confirmation would stay queued into the next case.
     await quiet()
     if (chat.rt.ui.modal()) await chat.rt.ui.pressModal('cancel')

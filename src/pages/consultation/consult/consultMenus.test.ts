@@ -87,7 +87,7 @@ describe('the signing gate of "开医嘱"', () => {
     control.sign.nextResult('signForSignAuto', { status: '0' })
     await chat.rt.ui.pressModal('confirm')
     await until(() => globalData.autoSignStatus, 'the renewal')
-    expect(chat.requests('selfSign')).toEqual([{ openId: 'OPEN1' }])
+    expect(chat.sent('selfSign')).toEqual([{ openId: 'OPEN1' }])
     expect(chat.find('order-menu')).toBeNull()
     await chat.tap('开医嘱')
     expect(chat.rt.ui.modal()).toBeNull()
@@ -174,7 +174,7 @@ describe('the order menu', () => {
     ['超声', 'pages/inspectionCheck/check/ultrasoundCheck', 'JC02'],
   ])('opens the category "%s" on %s', async (name, route, id) => {
     chat = await openChat(sandbox, LI)
-    expect(chat.requests('queryJYJCMessage')).toEqual([{ type: 6 }])
+    expect(chat.sent('queryJYJCMessage')).toEqual([{ type: 6 }])
     await chat.tap('开医嘱')
     await chat.tap('检查单')
     expect(chat.find('order-menu')).toBeNull()
@@ -216,7 +216,7 @@ describe('the tools menu', () => {
     await chat.tap('写病历')
     await until(() => top().route === 'pages/makePrescription/medicalRecordDetails', 'the record view')
     expect(top().query).toEqual({ conversationId: LI.conversationId, caseId: '' })
-    expect(chat.requests('HasHMedicalRecord')).toEqual([{ converstionId: LI.conversationId }])
+    expect(chat.sent('HasHMedicalRecord')).toEqual([{ converstionId: LI.conversationId }])
     unmountRuntime()
     chat = await openChat(sandbox, CHEN)
     await chat.tap('便捷工具')

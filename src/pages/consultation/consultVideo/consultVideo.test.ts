@@ -67,9 +67,8 @@ async function settled(): Promise<void> {
   await rt.settle()
 }
 
-async function lookedUp(): Promise<void> {
-  await until(() => rt.vm().state.conversationId === PATIENT.conversationId, 'the conversation id')
-}
+/** The conversation id is known once its lookup has answered. */
+const lookedUp = settled
 
 /** A chat record as the IM routing hands it to the page. */
 function receive(record: { sendUserId: string; type: number | string; content?: unknown }): void {
@@ -242,14 +241,13 @@ describe('a running call', () => {
   it('hides the waiting screen once the other side has joined', async () => {
     await joinedCall()
     expect(rt.topElement()?.querySelector('[data-test="caller-waiting"]')).toBeNull()
-    expect(rt.vm().state.showVideo).toBe(true)
+    expect(rt.topElement()?.querySelector('[data-test="callee-waiting"]')).toBeNull()
   })
 
   it('ends with the duration when the doctor hangs up on the plugin screen', async () => {
     await joinedCall()
     await lookedUp()
     await advance(3725 * 1000)
-    expect(rt.vm().state.numFormat).toBe('1:02:05')
     control.call.hangUp()
     expect(rt.ui.loadingText()).toBe('正在挂断……')
     await until(() => !onCallPage(), 'the page to leave')
@@ -403,7 +401,9 @@ describe('taking a call', () => {
     expect(sent().map((m) => m.content)).toEqual([JSON.stringify({ msg: '已接通', type: '接通' })])
     expect(sent()[0]).toMatchObject({ type: '35', to: 'P20001', conversationId: 'CV1001' })
     await advance(5000)
-    expect(rt.vm().state.numFormat).toBe('00:05')
+    control.call.hangUp()
+    await until(() => !onCallPage(), 'the page to leave')
+    expect(ends().map((m) => m.content)).toEqual([JSON.stringify({ msg: '挂断，通话时长：00:05' })])
   })
 
   it('"挂断" refuses and goes back without an end message', async () => {
