@@ -23,4 +23,24 @@ export default [
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Pages send through standardRequest, standardUpload and writeControl (the standard failure
+    // handling and the in-flight guard), never through the transport calls beneath them. A
+    // warning while pages still call them; an error once every page has moved.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'warn',
+        {
+          patterns: [
+            {
+              group: ['@/common/util/netUtil', '**/common/util/netUtil'],
+              importNames: ['postRequest', 'uploadFile', 'default', 'netUtil'],
+              message: 'pages send with standardRequest, standardUpload or writeControl',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]

@@ -6,6 +6,7 @@ import { installBackKey, uninstallBackKey } from './backKey'
 import { callHook, topEntry } from './pageStack'
 import { appQuitted, onAppQuit, resetQuit } from './quit'
 import { closeAllPages, reLaunch, resetRouter } from './router'
+import type { PageUrl } from './query'
 import Shell from './Shell.vue'
 import { resetTabBar } from './tabBar'
 import { resetUi } from './ui'
@@ -21,7 +22,7 @@ export interface AppHooks {
 
 export interface StartOptions extends AppHooks {
   /** Defaults to pages.ts appIdentity.entryPage (tests open another). */
-  entryPage?: string
+  entryPage?: PageUrl
   /** Element or selector to mount into; defaults to '#app' (created when absent). */
   mountTo?: string | HTMLElement
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
+import { mountRuntime, unmountRuntime } from '../testing/runtimeHarness'
 import { clearEvents, events, tracedPage, type TracedVm } from './__fixtures__/tracedPage'
 import { onLoad, onUnload, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import { topEntry } from './pageStack'
@@ -30,7 +30,7 @@ describe('page hooks', () => {
     await mountRuntime({ entry: HOME, pages: pages() })
     expect(events).toEqual(['home:load', 'home:show', 'home:ready'])
     clearEvents()
-    await navigateTo(FEEDBACK + '?id=7')
+    await navigateTo(`${FEEDBACK}?id=7`)
     expect(events).toEqual(['home:hide', 'feedback:load', 'feedback:show', 'feedback:ready'])
     expect((getCurrentPages()[1].$vm as TracedVm).firstRenderQuery).toEqual({ id: '7' })
   })

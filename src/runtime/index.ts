@@ -31,7 +31,16 @@ export {
   stopPullDownRefresh,
 } from './hooks'
 export type { BackPressEvent, BackPressFrom, NavigationBarButtonTapEvent, TabItemTapEvent } from './pageStack'
-export { buildUrl, parseQuery, decodeValue, type PageQuery, type QueryInput } from './query'
+export {
+  buildUrl,
+  parseQuery,
+  decodeValue,
+  type PageQuery,
+  type QueryInput,
+  type PageUrl,
+  type RouteTarget,
+} from './query'
+export { routes, type Route } from '../pages'
 export { setTabBarBadge, removeTabBarBadge, hideTabBar, showTabBar, tabBarBadge } from './tabBar'
 export {
   showToast,

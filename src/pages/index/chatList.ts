@@ -1,6 +1,6 @@
 // The home tab's consultation lists: the preview of each message kind, the row texts and pictures,
 // and where a tap on a row leads.
-import { buildUrl } from '@/runtime'
+import { buildUrl, type PageUrl } from '@/runtime'
 import { asText as text } from '@/common/util/util'
 
 /** One consultation row as the list endpoints send it (the sandbox sends these too). */
@@ -124,7 +124,7 @@ export function opensIntake(row: ChatListItem, clickIndex: number | string): boo
 }
 
 /** The page a tap on a row opens. The row's content is emptied first (the record travels without it). */
-export function rowRoute(row: ChatListItem, clickIndex: number | string): string {
+export function rowRoute(row: ChatListItem, clickIndex: number | string): PageUrl {
   row.content = ''
   if (opensIntake(row, clickIndex)) return buildUrl(INTAKE_ROUTE, { data: JSON.stringify(row) })
   return buildUrl(CHAT_PAGE_ROUTE, {

@@ -1,5 +1,5 @@
 // The relation requests among the doctor's to-do items, and the page that answers one.
-import { buildUrl } from '@/runtime'
+import { buildUrl, type PageUrl } from '@/runtime'
 import { asText as text } from '@/common/util/util'
 
 export const ANSWER_ROUTE = 'pages/doctorWithPatient/patientApply'
@@ -67,7 +67,7 @@ export function patientNameOf(item: RelationRequestItem): string {
   return text(item.content.patientName)
 }
 
-export function answerRoute(item: RelationRequestItem): string {
+export function answerRoute(item: RelationRequestItem): PageUrl {
   return buildUrl(ANSWER_ROUTE, {
     id: text(item.content.id),
     linkUrl: text(item.linkUrl),

@@ -3,10 +3,22 @@ import { globalData } from '@/App'
 import { appHooks } from '@/appShell'
 import { control } from '@/platform/control'
 import { getStorageSync } from '@/runtime/storage'
-import { DEMO_RECORD, HOME, LOGIN, plainPage, quiet, startCase, until, endCase } from '@/testing/appFixtures'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
+import {
+  DEMO_RECORD,
+  endCase,
+  mountRuntime,
+  plainPage,
+  quiet,
+  routes,
+  startCase,
+  unmountRuntime,
+  until,
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
 import Login from './login.vue'
+
+const { home: HOME, login: LOGIN } = routes
 
 const SENT = '验证码已发送，请注意查收~'
 const NET_FAIL = '当前网络状态差，请换个网络重试'

@@ -20,8 +20,7 @@ export function request(
   opts: RequestOptions = {},
 ) {
   return standardRequest(url, params, {
-    loading: opts.loading !== undefined,
-    loadingText: opts.loading,
+    loading: opts.loading ?? false,
     success,
     refused: opts.refused,
     complete: opts.complete,

@@ -4,7 +4,7 @@ import { alert, doing, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { getDoctorSignStatus } from '@/common/util/signStatus'
 import { postRequest } from '@/common/util/netUtil'
-import { buildUrl, hideLoading, navigateTo, showModal, switchTab } from '@/runtime'
+import { buildUrl, hideLoading, navigateTo, showModal, switchTab, type PageUrl } from '@/runtime'
 import { asText as text } from '@/common/util/util'
 import { kindOf, readRecord, type ChatHistoryItem } from './chatHistory'
 import { request } from './consultRequests'
@@ -38,17 +38,17 @@ function formQuery(p: OrderPatient) {
 }
 
 /** "院外医嘱": the online prescription form. */
-export function onlinePrescriptionUrl(p: OrderPatient): string {
+export function onlinePrescriptionUrl(p: OrderPatient): PageUrl {
   return buildUrl('/pages/makePrescription/createPrescription', formQuery(p))
 }
 
 /** "院内医嘱": the in-hospital order form. */
-export function inHospitalOrderUrl(p: OrderPatient): string {
+export function inHospitalOrderUrl(p: OrderPatient): PageUrl {
   return buildUrl('/pages/inHospitalPrescription/inHospitalPrescription', formQuery(p))
 }
 
 /** "检验单": the lab test order page. */
-export function labOrderUrl(p: OrderPatient): string {
+export function labOrderUrl(p: OrderPatient): PageUrl {
   return buildUrl('/pages/inspectionCheck/inspectionPage', {
     patientId: p.patientId,
     conversationId: p.conversationId,
@@ -63,7 +63,7 @@ export interface ProjectDict {
 }
 
 /** The page of an examination category, chosen by its exact name. */
-export function examinationRoute(name: string): string {
+export function examinationRoute(name: string): PageUrl {
   if (name === '心电') return '/pages/inspectionCheck/check/ecgCheckPage'
   if (name === '超声') return '/pages/inspectionCheck/check/ultrasoundCheck'
   return '/pages/inspectionCheck/check/checkPage'
@@ -73,7 +73,7 @@ export function examinationRoute(name: string): string {
  * The examination page for the category line tapped: the first category bearing that name (an
  * empty record when none does) travels as JSON text.
  */
-export function examinationUrl(categories: readonly ProjectDict[], name: string, p: OrderPatient): string {
+export function examinationUrl(categories: readonly ProjectDict[], name: string, p: OrderPatient): PageUrl {
   const record = categories.find((c) => text(c.name) === name) ?? {}
   // buildUrl encodes every value: the page receives the JSON text and parses it.
   return buildUrl(examinationRoute(name), {
@@ -88,7 +88,7 @@ export function orderCardUrl(
   entry: ChatHistoryItem,
   patientId: string,
   conversationId: string,
-): string | null {
+): PageUrl | null {
   const record = readRecord(entry.msgContent)
   if (!record) return null
   switch (kindOf(entry.msgType)) {
@@ -250,7 +250,7 @@ export function useOrderMenu(ctx: OrderMenuContext) {
     }
   }
 
-  function open(url: string): void {
+  function open(url: PageUrl): void {
     void navigateTo(url).catch((err) => console.warn('[consult] cannot open', url, err))
   }
 

@@ -1,7 +1,7 @@
 // The tools menu: the record entry and the call entry with the room number of the call.
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
-import { buildUrl, navigateTo, showModal } from '@/runtime'
+import { buildUrl, navigateTo, showModal, type PageUrl } from '@/runtime'
 import { asText as text } from '@/common/util/util'
 import { request } from './consultRequests'
 import type { BottomPopups } from './orderMenu'
@@ -37,7 +37,7 @@ export interface CallParty {
 }
 
 /** The call page as the doctor places the call. */
-export function callUrl(p: CallParty): string {
+export function callUrl(p: CallParty): PageUrl {
   return buildUrl('/pages/consultation/consultVideo', {
     roomId: p.roomId,
     consultType: p.consultType,
@@ -49,11 +49,11 @@ export function callUrl(p: CallParty): string {
   })
 }
 
-export function recordFormUrl(patientId: string, conversationId: string): string {
+export function recordFormUrl(patientId: string, conversationId: string): PageUrl {
   return buildUrl('/pages/makePrescription/medicalRecords', { patientId, conversationId })
 }
 
-export function recordViewUrl(conversationId: string): string {
+export function recordViewUrl(conversationId: string): PageUrl {
   return buildUrl('/pages/makePrescription/medicalRecordDetails', { conversationId, caseId: '' })
 }
 

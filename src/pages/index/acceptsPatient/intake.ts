@@ -1,5 +1,5 @@
 // The intake page's texts and the route into the chat after accepting.
-import { buildUrl } from '@/runtime'
+import { buildUrl, type PageUrl } from '@/runtime'
 import { asText as text } from '@/common/util/util'
 
 export const REFUSAL_LIMIT = 100
@@ -52,7 +52,7 @@ export function refundReason(deptName: string, reason: string): string {
 }
 
 /** The chat page in place of the intake page; it looks the conversation id up itself. */
-export function chatUrlAfterAccepting(record: IntakeRecord): string {
+export function chatUrlAfterAccepting(record: IntakeRecord): PageUrl {
   return buildUrl('/pages/consultation/consult', {
     patientId: text(record.patientId),
     patientName: text(record.patientName),
