@@ -7,7 +7,7 @@ import { apiUrls } from '@/common/apiUrls'
 import { asText as text } from '@/common/util/util'
 import { usePagedList } from '@/components/pagedList'
 import { createInnerAudioContext } from '@/platform/audio'
-import { request } from './consultRequests'
+import { standardRequest } from '@/common/util/netUtil'
 import {
   entryFromHistory,
   entryFromImRecord,
@@ -170,7 +170,7 @@ export function useChatList(ctx: ChatListContext) {
       if (text(record.sendUserId) !== globalData.doctorId && globalData.APPShowOrHide) playNewMessageSound()
       return
     }
-    void request(
+    void standardRequest(
       apiUrls.changeDoc2PatChatMsg2Read,
       {
         senderId: record.sendUserId,
@@ -178,7 +178,7 @@ export function useChatList(ctx: ChatListContext) {
         conversationId: record.conversationId,
         systemType: 2,
       },
-      () => {},
+      { loading: false, success: () => {} },
     )
     append(entryFromImRecord(record))
     ctx.received(kindOf(record.type))
@@ -205,9 +205,16 @@ export function useChatList(ctx: ChatListContext) {
 
   /** Marks a clip as played on the server (no control starts it). */
   function readAudioMsg(entry: ChatEntry): void {
-    void request(apiUrls.readAudioMsg, { messageId: entry.msgId, type: '1' }, () => {
-      entry.status = 2
-    })
+    void standardRequest(
+      apiUrls.readAudioMsg,
+      { messageId: entry.msgId, type: '1' },
+      {
+        loading: false,
+        success: () => {
+          entry.status = 2
+        },
+      },
+    )
   }
 
   function dispose(): void {

@@ -7,7 +7,8 @@ import { useSpeechPanel } from '@/components/speechPanel'
 import { showToast } from '@/runtime'
 import { chatMessage, type ChatMessage, type Parties } from '../shared/chatMessage'
 import type { ChatEntry } from './chatHistory'
-import { request, upload } from './consultRequests'
+import { standardRequest, standardUpload } from '@/common/util/netUtil'
+import { writeControl } from '@/common/util/writeControl'
 import type { BottomShow } from './consultState'
 import type { BottomPopups } from './orderMenu'
 import { echoEntry, textRefusal, typedText } from './sendMessage'
@@ -26,31 +27,22 @@ export function useComposer(ctx: ComposerContext) {
   const sendText = ref('')
   // The chat's speech panel: opens without a permission test, confirms with "发送".
   const speech = useSpeechPanel('chat')
-  let sendingText = false
+  // One text at a time; the write control reopens on every answer, the empty reply included.
+  const textWrite = writeControl()
 
-  function sendMsg(message: ChatMessage, done: () => void, complete?: () => void): void {
-    void request(
-      apiUrls.sendMsg,
-      message,
-      () => {
-        ctx.append(echoEntry(message, ctx.doctorHeadImage()))
-        done()
-        ctx.scrollToEnd()
-      },
-      { loading: '发送中...', complete },
-    )
+  const echo = (message: ChatMessage, done: () => void) => () => {
+    ctx.append(echoEntry(message, ctx.doctorHeadImage()))
+    done()
+    ctx.scrollToEnd()
   }
 
   /** Sends a text as the text button does; one at a time. */
   function sendTextMessage(value: string, done: () => void): void {
-    if (sendingText) return
+    if (textWrite.busy.value) return
     const refusal = textRefusal(value)
     if (refusal) return alert(refusal)
-    sendingText = true
-    // Released last, so an empty reply (no success, no failure) frees the button too.
-    sendMsg(chatMessage(ctx.parties(), '1', value, '0'), done, () => {
-      sendingText = false
-    })
+    const message = chatMessage(ctx.parties(), '1', value, '0')
+    textWrite.send(apiUrls.sendMsg, message, { loading: '发送中...', success: echo(message, done) })
   }
 
   /** "发送". */
@@ -71,8 +63,15 @@ export function useComposer(ctx: ComposerContext) {
 
   /** A picture or a voice clip: uploaded, then sent with its address. */
   function sendFile(type: '2' | '3', filePath: string, loading: string, duration: string | number): void {
-    void upload(apiUrls.picture, filePath, loading, (url) => {
-      sendMsg(chatMessage(ctx.parties(), type, url, duration), () => {})
+    void standardUpload(apiUrls.picture, filePath, {
+      loading,
+      success: (url) => {
+        const message = chatMessage(ctx.parties(), type, url, duration)
+        void standardRequest(apiUrls.sendMsg, message, {
+          loading: '发送中...',
+          success: echo(message, () => {}),
+        })
+      },
     })
   }
 

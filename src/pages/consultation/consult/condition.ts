@@ -1,7 +1,7 @@
 // The patient's condition record behind "查看病情信息", asked once the conversation id is known.
 import { ref } from 'vue'
 import { apiUrls } from '@/common/apiUrls'
-import { request } from './consultRequests'
+import { standardRequest } from '@/common/util/netUtil'
 import { isRecord } from './chatHistory'
 
 export function useCondition(conversationId: () => string) {
@@ -9,9 +9,16 @@ export function useCondition(conversationId: () => string) {
   const conditionOpen = ref(false)
 
   function getConditionInfo(): void {
-    void request(apiUrls.getConditionInformation, { conversationId: conversationId() }, (data) => {
-      condition.value = isRecord(data) ? data : {}
-    })
+    void standardRequest(
+      apiUrls.getConditionInformation,
+      { conversationId: conversationId() },
+      {
+        loading: false,
+        success: (data) => {
+          condition.value = isRecord(data) ? data : {}
+        },
+      },
+    )
   }
 
   function toggleCondition(): void {

@@ -3,11 +3,12 @@ import { reactive } from 'vue'
 import { alert, doing, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { getDoctorSignStatus } from '@/common/util/signStatus'
+// eslint-disable-next-line no-restricted-imports -- the quiet switch request below
 import { postRequest } from '@/common/util/netUtil'
 import { buildUrl, hideLoading, navigateTo, showModal, switchTab, type PageUrl } from '@/runtime'
 import { asText as text } from '@/common/util/util'
 import { kindOf, readRecord, type ChatHistoryItem } from './chatHistory'
-import { request } from './consultRequests'
+import { standardRequest } from '@/common/util/netUtil'
 import { NO_STAMP } from '@/platform/sign'
 import { signPlugin } from './platformCalls'
 
@@ -174,6 +175,8 @@ export function useOrderMenu(ctx: OrderMenuContext) {
         })
       })
       .catch(() => hideLoading())
+    // The switch is asked quietly: a failure shows nothing and keeps the last value, which the
+    // standard handling (a toast for every failure) cannot do.
     void postRequest(apiUrls.getOpenIdByDoctorId, { doctorId: globalData.doctorId }, (data) => {
       state.ifSelfSign = text(data?.ifSelfSign)
     })
@@ -182,13 +185,15 @@ export function useOrderMenu(ctx: OrderMenuContext) {
 
   /** Once per opening: the examination categories. */
   function getCheckItem(): void {
-    void request(
+    void standardRequest(
       apiUrls.queryJYJCMessage,
       { type: 6 },
-      (data) => {
-        state.checkItemAry = Array.isArray(data) ? (data as ProjectDict[]) : []
+      {
+        loading: '',
+        success: (data) => {
+          state.checkItemAry = Array.isArray(data) ? (data as ProjectDict[]) : []
+        },
       },
-      { loading: '' },
     )
   }
 
@@ -209,13 +214,20 @@ export function useOrderMenu(ctx: OrderMenuContext) {
   function renewAutoSign(): void {
     void signPlugin.isBjcaExistsCert().then((present) => {
       if (!truthOf(present)) return alert(NO_CERTIFICATE)
-      void request(apiUrls.selfSign, { openId: globalData.openId }, () => {
-        signPlugin.doctorSetServer(globalData.doctorSetServer)
-        void signPlugin.signForSignAuto(globalData.clientId).then((res) => {
-          if (res && text(res.status) === '0') globalData.autoSignStatus = true
-          else void showModal({ content: text(res?.message), showCancel: false })
-        })
-      })
+      void standardRequest(
+        apiUrls.selfSign,
+        { openId: globalData.openId },
+        {
+          loading: false,
+          success: () => {
+            signPlugin.doctorSetServer(globalData.doctorSetServer)
+            void signPlugin.signForSignAuto(globalData.clientId).then((res) => {
+              if (res && text(res.status) === '0') globalData.autoSignStatus = true
+              else void showModal({ content: text(res?.message), showCancel: false })
+            })
+          },
+        },
+      )
     })
   }
 

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { apiUrls } from '@/common/apiUrls'
 import { asText as text } from '@/common/util/util'
 import { navigateTo } from '@/runtime'
-import { request } from './consultRequests'
+import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'
 
 export interface CommonWordsItem {
@@ -26,9 +26,16 @@ export function usePhrases(ctx: PhrasesContext) {
   const commonlyAry = ref<CommonWordsItem[]>([])
 
   function getData(): void {
-    void request(apiUrls.getList, { doctorId: ctx.doctorId() }, (data) => {
-      commonlyAry.value = Array.isArray(data) ? data : []
-    })
+    void standardRequest(
+      apiUrls.getList,
+      { doctorId: ctx.doctorId() },
+      {
+        loading: false,
+        success: (data) => {
+          commonlyAry.value = Array.isArray(data) ? data : []
+        },
+      },
+    )
   }
 
   function openPhrases(): void {

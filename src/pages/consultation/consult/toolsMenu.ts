@@ -3,7 +3,7 @@ import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { buildUrl, navigateTo, showModal, type PageUrl } from '@/runtime'
 import { asText as text } from '@/common/util/util'
-import { request } from './consultRequests'
+import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'
 import { CAMERA, RECORD_AUDIO, requestAndroidPermission } from './platformCalls'
 
@@ -87,22 +87,23 @@ export function useToolsMenu(ctx: ToolsContext) {
     const conversationId = ctx.conversationId()
     // An answer hands the guard on to the navigation; without one (failure, empty reply) it is free.
     let answered = false
-    void request(
+    void standardRequest(
       apiUrls.HasHMedicalRecord,
       { converstionId: conversationId },
-      (data) => {
-        answered = true
-        const url =
-          text(data?.isHas) === 'false'
-            ? recordFormUrl(ctx.party().patientId, conversationId)
-            : recordViewUrl(conversationId)
-        navigateTo(url)
-          .catch((err) => console.warn('[consult] cannot open', url, err))
-          .finally(() => {
-            recordGuard = false
-          })
-      },
       {
+        loading: false,
+        success: (data) => {
+          answered = true
+          const url =
+            text(data?.isHas) === 'false'
+              ? recordFormUrl(ctx.party().patientId, conversationId)
+              : recordViewUrl(conversationId)
+          navigateTo(url)
+            .catch((err) => console.warn('[consult] cannot open', url, err))
+            .finally(() => {
+              recordGuard = false
+            })
+        },
         complete: () => {
           if (!answered) recordGuard = false
         },
