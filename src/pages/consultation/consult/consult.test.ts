@@ -3,14 +3,22 @@ import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { envConfig } from '@/common/envConfig'
 import { getageformbirthday } from '@/common/util/util'
-import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
-import { unmountRuntime } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
-import { CHAT_ROUTE, LI, ZHAO, openChat, type ChatHarness } from '../consultTesting'
+import {
+  LI,
+  ZHAO,
+  endCase,
+  quiet,
+  routes,
+  startCase,
+  unmountRuntime,
+  until,
+  type SandboxControl,
+} from '@/testing'
+import { openChat, type ChatPage } from './chatPage'
 
 let sandbox: SandboxControl
-let chat: ChatHarness
+let chat: ChatPage
 
 const NET_FAIL = '当前网络状态差，请换个网络重试'
 
@@ -55,7 +63,7 @@ afterEach(() => endCase(sandbox))
 
 describe('opening the chat', () => {
   it('shows the patient in the header and the newest history page, oldest first', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     expect(chat.get('title').textContent).toBe(`李建国 男 ${getageformbirthday(LI.birthday)}岁`)
     expect(chat.get('subtitle').textContent).toBe('复诊 | 图文')
     const [first] = chat.sent('getMyPatientChatDetail')
@@ -73,7 +81,7 @@ describe('opening the chat', () => {
   })
 
   it('pages back through the history and says when there is no more', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     const page = (from: number) => Array.from({ length: 10 }, (_, i) => item(from + i))
     sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: page(11) })
     sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: page(1) })
@@ -98,7 +106,7 @@ describe('opening the chat', () => {
   })
 
   it('asks one page at a time however quickly "查看历史记录" is tapped', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('more')
     await chat.tap('more')
     await quiet()
@@ -107,7 +115,7 @@ describe('opening the chat', () => {
   })
 
   it('draws an entry it cannot read as a plain bubble and still shows the rest', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('more')
     await quiet()
     const texts = chat.entryTexts()
@@ -117,7 +125,7 @@ describe('opening the chat', () => {
   })
 
   it('starts an empty chat on page 2 with an empty cursor, then has no more', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: [] })
     sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: [] })
     // Shown again: page 1 afresh.
@@ -135,7 +143,7 @@ describe('opening the chat', () => {
   })
 
   it('keeps the list, the page and the cursor when the history is refused', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('getMyPatientChatDetail', { kind: 'refuse', message: '服务繁忙' })
     await chat.tap('more')
     await quiet()
@@ -153,7 +161,7 @@ describe('opening the chat', () => {
 
 describe('drawing the entries', () => {
   async function openWith(items: unknown[]) {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: items })
     await chat.rt.setVisibility('hidden')
     await chat.rt.setVisibility('visible')
@@ -238,7 +246,7 @@ describe('drawing the entries', () => {
 
 describe('receiving', () => {
   it("adds the patient's message, marks it read, and scrolls", async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     chat.vm().refreshMessage(patientRecord({ type: 2, content: 'https://img.test/b.png' }))
     await quiet()
     const picture = chat.entries().at(-1)?.querySelector('.entry__row--left .entry__picture')
@@ -260,7 +268,7 @@ describe('receiving', () => {
     ['to another doctor', { receiveUserId: 'D10002' }, true],
     ["the doctor's own", { sendUserId: 'D10001', receiveUserId: LI.patientId }, false],
   ])('does not add a message %s; it sounds: %s', async (_, fields, sounds) => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     const before = chat.entries().length
     chat.vm().refreshMessage(patientRecord(fields))
     await quiet()
@@ -269,14 +277,14 @@ describe('receiving', () => {
   })
 
   it('makes no sound for another chat while the app is in the background', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     globalData.APPShowOrHide = false
     chat.vm().refreshMessage(patientRecord({ sendUserId: 'P29999' }))
     expect(control.audio.played()).toEqual([])
   })
 
   it('closes the input on kind 23 and asks the authorisation again on kind 24', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     const asked = chat.sent('AuthorizedPrescription').length
     chat.vm().refreshMessage(patientRecord({ type: 24, content: '患者已授权' }))
     await quiet()
@@ -294,7 +302,7 @@ describe('receiving', () => {
 describe('the consultation state', () => {
   it('looks the conversation id up when the opener passed none, then asks what needs it', async () => {
     const { conversationId: _omit, ...fromIntake } = LI
-    chat = await openChat(sandbox, { ...fromIntake, type: '1' })
+    chat = await openChat({ ...fromIntake, type: '1' })
     const keys = sandbox.log().map((e) => e.key)
     const lookup = keys.indexOf('getConversationIdByDocIdAndPatId')
     expect(lookup).toBeGreaterThanOrEqual(0)
@@ -306,7 +314,7 @@ describe('the consultation state', () => {
   })
 
   it('leaves an ended consultation read-only, the stop icon offering nothing', async () => {
-    chat = await openChat(sandbox, ZHAO)
+    chat = await openChat(ZHAO)
     expect(chat.find('bottom')).toBeNull()
     expect(chat.find('condition-bar')).toBeNull()
     await chat.tap('stop')
@@ -315,13 +323,13 @@ describe('the consultation state', () => {
 
   it('opens the input for status "3" and asks the fee', async () => {
     sandbox.next('queryConversationStatus', { kind: 'ok', responseData: { conversationStatus: 3 } })
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     expect(chat.find('text-mode')).not.toBeNull()
     expect(chat.sent('queryCurrChargeFee')).toHaveLength(1)
   })
 
   it('goes back two pages when the intake page opened it', async () => {
-    chat = await openChat(sandbox, { ...LI, type: '1' })
+    chat = await openChat({ ...LI, type: '1' })
     await chat.tap('back')
     expect(chat.rt.routes()).toEqual(['pages/index/index'])
   })
@@ -329,7 +337,7 @@ describe('the consultation state', () => {
 
 describe('ending and cancelling', () => {
   it('asks for confirmation when a record exists, then ends without a refund and leaves', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
     await until(() => chat.rt.ui.modal() !== null, 'the confirmation')
@@ -347,7 +355,7 @@ describe('ending and cancelling', () => {
   })
 
   it('opens the record form instead of ending when there is no record yet', async () => {
-    chat = await openChat(sandbox, { ...LI, patientId: 'P20004', conversationId: 'CV1004' })
+    chat = await openChat({ ...LI, patientId: 'P20004', conversationId: 'CV1004' })
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
     await until(() => chat.rt.routes().length === 3, 'the record form')
@@ -360,7 +368,7 @@ describe('ending and cancelling', () => {
   })
 
   it('cancels at once with a refund', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('stop')
     await chat.rt.ui.pickAction('取消问诊')
     await until(() => chat.rt.routes().length === 1, 'leaving the chat')
@@ -379,7 +387,7 @@ describe('ending and cancelling', () => {
   it.each(['结束接诊', '取消问诊'])(
     '"%s" refused with "50036" asks to void the orders first',
     async (action) => {
-      chat = await openChat(sandbox, LI)
+      chat = await openChat(LI)
       sandbox.next('changeConversationStatus', { kind: 'refuse', message: '50036' })
       await chat.tap('stop')
       await chat.rt.ui.pickAction(action)
@@ -389,7 +397,7 @@ describe('ending and cancelling', () => {
       }
       await until(() => chat.rt.ui.toastText() !== null, 'the refusal')
       expect(chat.rt.ui.toastText()).toBe('请作废医嘱后再取消')
-      expect(chat.rt.routes().at(-1)).toBe(CHAT_ROUTE)
+      expect(chat.rt.routes().at(-1)).toBe(routes.consult)
       // The refusal frees the icon again.
       await chat.tap('stop')
       expect(chat.rt.ui.actionSheet()).not.toBeNull()
@@ -397,7 +405,7 @@ describe('ending and cancelling', () => {
   )
 
   it('is refused by the server while the consultation has orders not voided', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await fetch(`${envConfig.settings.apiHost}/__sandbox/consultationOrders`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -410,14 +418,14 @@ describe('ending and cancelling', () => {
   })
 
   it('ignores the stop icon while an end is under way and does nothing when the sheet is dismissed', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('HasHMedicalRecordExtends', { kind: 'none' })
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
     await chat.tap('stop')
     expect(chat.rt.ui.actionSheet()).toBeNull()
     unmountRuntime()
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('stop')
     await chat.rt.ui.cancelActionSheet()
     await quiet()
@@ -427,7 +435,7 @@ describe('ending and cancelling', () => {
   })
 
   it('shows the standard words when the end cannot reach the server', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('HasHMedicalRecordExtends', { kind: 'text', text: 'garbage' })
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
@@ -438,7 +446,7 @@ describe('ending and cancelling', () => {
 
 describe('the header', () => {
   it('opens the patient card with the patient and the consultation', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('patient-card')
     expect(opened()).toEqual({
       route: 'pages/patient/patientDetail',
@@ -464,7 +472,7 @@ describe('an empty reply', () => {
     ['取消问诊', 'changeConversationStatus', () => end('取消问诊')],
     ['写病历', 'HasHMedicalRecord', () => chat.tap('便捷工具').then(() => chat.tap('写病历'))],
   ] as const)('leaves "%s" ready for another tap', async (_, key, act) => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.type('text-box', '您好')
     sandbox.next(key, { kind: 'empty' })
     await act()

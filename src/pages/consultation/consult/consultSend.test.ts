@@ -4,13 +4,12 @@ import { control } from '@/platform/control'
 import { RECORD_AUDIO } from '@/platform/permission'
 import { SPEECH_PLUGIN } from '@/platform/speech'
 import { buildUrl, navigateTo } from '@/runtime'
-import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
-import type { SandboxControl } from '@/testing/sandboxFetch'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
-import { CHAT_ROUTE, CHEN, LI, openChat, type ChatHarness } from '../consultTesting'
+import { CHEN, LI, endCase, quiet, routes, startCase, until, type SandboxControl } from '@/testing'
+import { openChat, type ChatPage } from './chatPage'
 
 let sandbox: SandboxControl
-let chat: ChatHarness
+let chat: ChatPage
 
 const sent = () => chat.sent('sendMsg')
 const uploads = () => sandbox.log().filter((e) => e.key === 'picture')
@@ -26,7 +25,7 @@ describe('sending text', () => {
     ['', '发送失败 - 内容不能为空'],
     ['    ', '发送失败 - 内容不能全是空格'],
   ])('refuses %j with %j and sends nothing', async (value, message) => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.type('text-box', value)
     await chat.tap('send')
     expect(chat.rt.ui.toastText()).toBe(message)
@@ -35,7 +34,7 @@ describe('sending text', () => {
   })
 
   it.each(['\u3000\u3000', '  前后有空格  '])('sends %j as it stands and echoes it', async (value) => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     const before = chat.entries().length
     await chat.type('text-box', value)
     await chat.tap('send')
@@ -58,7 +57,7 @@ describe('sending text', () => {
   })
 
   it('sends once for two quick taps', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.type('text-box', '您好')
     await chat.tap('send')
     await chat.tap('send')
@@ -68,7 +67,7 @@ describe('sending text', () => {
   })
 
   it('keeps the text after a refused send so the doctor can send again', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('sendMsg', { kind: 'refuse', message: '消息发送失败' })
     await chat.type('text-box', '请复查')
     await chat.tap('send')
@@ -80,7 +79,7 @@ describe('sending text', () => {
   })
 
   it('replaces emoji while typing and refuses a text that grows past 500', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.type('text-box', '好的😀')
     expect(chat.typed()).toBe('好的[表情]')
     const accepted = 'a'.repeat(498)
@@ -91,7 +90,7 @@ describe('sending text', () => {
   })
 
   it('sends the speech text with the same checks, then empties and closes the panel', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('speech')
     expect(chat.find('speech-panel')).not.toBeNull()
     expect((chat.get('text-box') as HTMLInputElement).disabled).toBe(true)
@@ -107,7 +106,7 @@ describe('sending text', () => {
   })
 
   it('closes the speech panel on the free space and keeps its text', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('speech')
     await chat.type('speech-text', '留着')
     await chat.tap('speech-space')
@@ -121,7 +120,7 @@ describe('the speech panel', () => {
   const speechOps = () => control.callsOf(SPEECH_PLUGIN).map((c) => c.op)
 
   it('opens at once with "发送", takes what is heard while held and stops on the 61st tick', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     expect(speechOps()).toEqual(['sharedInstance'])
     await chat.tap('speech')
     expect(chat.get('speech-confirm').textContent?.trim()).toBe('发送')
@@ -145,7 +144,7 @@ describe('the speech panel', () => {
   })
 
   it('stays open with its text after a refused send, and sends once for two quick taps', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('to-voice')
     await chat.tap('to-text')
     await chat.tap('speech')
@@ -166,25 +165,25 @@ describe('the speech panel', () => {
   })
 
   it('leaving the chat while holding stops the count-down and, on Android, releases the recogniser', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     control.speech.nextText('您好')
     await chat.tap('speech')
     chat.touch('speech-hold', 'touchstart')
     await chat.tap('back')
-    expect(chat.rt.routes()).not.toContain(CHAT_ROUTE)
+    expect(chat.rt.routes()).not.toContain(routes.consult)
     vi.advanceTimersByTime(120_000)
     await quiet()
     expect(speechOps()).toEqual(['sharedInstance', 'startWithCallback', 'distoryRecognize'])
   })
 
   it('a chat page that opens stops the count-down an earlier chat left running', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     control.speech.nextText('您好')
     await chat.tap('speech')
     chat.touch('speech-hold', 'touchstart')
-    await navigateTo(buildUrl(`/${CHAT_ROUTE}`, CHEN))
+    await navigateTo(buildUrl(routes.consult, CHEN))
     await chat.rt.settle()
-    expect(chat.rt.routes().filter((r) => r === CHAT_ROUTE)).toHaveLength(2)
+    expect(chat.rt.routes().filter((r) => r === routes.consult)).toHaveLength(2)
     vi.advanceTimersByTime(120_000)
     await quiet()
     expect(speechOps()).toEqual(['sharedInstance', 'startWithCallback', 'sharedInstance'])
@@ -193,7 +192,7 @@ describe('the speech panel', () => {
 
 describe('common phrases', () => {
   it('lists the phrases and puts the chosen one in place of the text', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('常用语')
     const phrases = [...chat.el.querySelectorAll('[data-test="phrase"]')].map((p) => p.textContent?.trim())
     expect(phrases).toEqual([
@@ -209,7 +208,7 @@ describe('common phrases', () => {
   })
 
   it('closes on any other tap, and "设置" opens the phrase manager', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('常用语')
     await chat.tap('title')
     expect(chat.find('phrases')).toBeNull()
@@ -220,7 +219,7 @@ describe('common phrases', () => {
 
   it('shows the empty state and reloads the list through getData', async () => {
     sandbox.next('getList', { kind: 'ok', responseData: [] })
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('常用语')
     expect(chat.find('phrases')?.textContent).toContain('暂无可用常用语')
     chat.vm().getData()
@@ -231,7 +230,7 @@ describe('common phrases', () => {
 describe('voice messages', () => {
   async function openInVoiceMode() {
     control.device.setPlatform('ios')
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('to-voice')
     expect(chat.get('hold').textContent?.trim()).toBe('按住 说话')
   }
@@ -312,7 +311,7 @@ describe('voice messages', () => {
   })
 
   it('asks Android for the microphone on the first press and records nothing with it', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('to-voice')
     globalData.authroizedAUDIO = false
     chat.touch('hold', 'touchstart')
@@ -323,7 +322,7 @@ describe('voice messages', () => {
 
 describe('pictures', () => {
   it('uploads a chosen picture, sends its address and echoes the thumbnail', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('图片')
     expect(chat.find('picture-menu')).not.toBeNull()
     await chat.tap('相册')
