@@ -4,15 +4,15 @@ import { nextTick, ref, shallowReactive, shallowRef, triggerRef } from 'vue'
 import { showImagePreview } from 'vant'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
-import { asText as text } from '@/common/util/util'
+import { asList, asText as text, isRecord } from '@/common/util/util'
 import { usePagedList } from '@/components/pagedList'
+import { NEW_MESSAGE_SOUND } from '@/common/util/webim_handler'
 import { createInnerAudioContext } from '@/platform/audio'
 import { standardRequest } from '@/common/util/netUtil'
 import {
   entryFromHistory,
   entryFromImRecord,
   fullPicture,
-  isRecord,
   kindOf,
   opensTimeLine,
   timeLinesOf,
@@ -21,7 +21,6 @@ import {
 
 const SCROLL_DELAY = 200
 export const NO_MORE_MESSAGES = '没有更多消息了~'
-export const NEW_MESSAGE_SOUND = '/static/newMessage.mp3'
 
 export interface ChatListContext {
   doctorId: () => string
@@ -52,8 +51,7 @@ export function useChatList(ctx: ChatListContext) {
       todoSystemType: 1,
       pageInfo: { currentPage: page, pageSize: 10 },
     }),
-    rows: (data) =>
-      (Array.isArray(data) ? data : []).map((item) => shallowReactive(entryFromHistory(item)) as ChatEntry),
+    rows: (data) => asList(data).map((item) => shallowReactive(entryFromHistory(item)) as ChatEntry),
     loading: '加载中...',
     // Every tap asks; an empty older page only says so.
     end: 'never',

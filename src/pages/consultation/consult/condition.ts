@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { isRecord } from './chatHistory'
+import { asRecord } from '@/common/util/util'
 
 export function useCondition(conversationId: () => string) {
   const condition = ref<Record<string, unknown>>({})
@@ -15,7 +15,7 @@ export function useCondition(conversationId: () => string) {
       {
         loading: false,
         success: (data) => {
-          condition.value = isRecord(data) ? data : {}
+          condition.value = asRecord(data)
         },
       },
     )

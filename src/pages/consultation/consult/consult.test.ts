@@ -306,10 +306,13 @@ describe('the consultation state', () => {
     const keys = sandbox.log().map((e) => e.key)
     const lookup = keys.indexOf('getConversationIdByDocIdAndPatId')
     expect(lookup).toBeGreaterThanOrEqual(0)
-    const after = keys.slice(lookup)
-    expect(after.indexOf('AuthorizedPrescription')).toBeLessThan(after.indexOf('getConversationScheduleNo'))
-    expect(after.indexOf('getConversationScheduleNo')).toBeLessThan(after.indexOf('getConditionInformation'))
-    expect(chat.sent('AuthorizedPrescription')[0].conversationId).toBe(LI.conversationId)
+    // The three go out together once the id is known; the sandbox may take them in any order, as
+    // each is enciphered on its own.
+    const needsId = ['AuthorizedPrescription', 'getConversationScheduleNo', 'getConditionInformation']
+    for (const key of needsId) {
+      expect(keys.indexOf(key)).toBeGreaterThan(lookup)
+      expect(chat.sent(key)).toEqual([expect.objectContaining({ conversationId: LI.conversationId })])
+    }
     expect(chat.entries().length).toBeGreaterThan(0)
   })
 
@@ -449,7 +452,7 @@ describe('the header', () => {
     chat = await openChat(LI)
     await chat.tap('patient-card')
     expect(opened()).toEqual({
-      route: 'pages/patient/patientDetail',
+      route: routes.patientDetail,
       query: { patientId: LI.patientId, conversationId: LI.conversationId },
     })
   })

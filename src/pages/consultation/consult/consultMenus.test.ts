@@ -7,6 +7,7 @@ import {
   LIU,
   endCase,
   quiet,
+  routes,
   startCase,
   unmountRuntime,
   until,
@@ -238,7 +239,7 @@ describe('the tools menu', () => {
     chat = await openChat(LIU)
     await chat.tap('便捷工具')
     await chat.tap('视频')
-    await until(() => top().route === 'pages/consultation/consultVideo', 'the call page')
+    await until(() => top().route === routes.call, 'the call page')
     expect(top().query).toEqual({
       roomId: '1005',
       consultType: '2',
@@ -267,7 +268,7 @@ describe('the tools menu', () => {
     globalData.authroizedAUDIO = true
     await chat.tap('便捷工具')
     await chat.tap('语音')
-    await until(() => top().route === 'pages/consultation/consultVideo', 'the call page')
+    await until(() => top().route === routes.call, 'the call page')
     expect(top().query.consultType).toBe('3')
   })
 })

@@ -214,7 +214,7 @@ describe('common phrases', () => {
     expect(chat.find('phrases')).toBeNull()
     await chat.tap('常用语')
     await chat.tap('phrases-settings')
-    expect(chat.rt.routes().at(-1)).toBe('pages/center/commonlyUsedLanguage')
+    expect(chat.rt.routes().at(-1)).toBe(routes.commonPhrases)
   })
 
   it('shows the empty state and reloads the list through getData', async () => {

@@ -5,8 +5,8 @@ import { apiUrls } from '@/common/apiUrls'
 import { getDoctorSignStatus } from '@/common/util/signStatus'
 // eslint-disable-next-line no-restricted-imports -- the quiet switch request below
 import { postRequest } from '@/common/util/netUtil'
-import { buildUrl, hideLoading, navigateTo, showModal, switchTab, type PageUrl } from '@/runtime'
-import { asText as text } from '@/common/util/util'
+import { buildUrl, hideLoading, navigateTo, routes, showModal, switchTab, type PageUrl } from '@/runtime'
+import { asList, asText as text } from '@/common/util/util'
 import { kindOf, readRecord, type ChatHistoryItem } from './chatHistory'
 import { standardRequest } from '@/common/util/netUtil'
 import { NO_STAMP } from '@/platform/sign'
@@ -16,7 +16,6 @@ export const FREE_REFUSAL = '此次问诊为免费问诊，不支持开医嘱'
 export const NO_SIGNING_SETUP = '未在个人中心设置签名口令和签章，医嘱将无法进行电子签名'
 export const AUTO_SIGN_EXPIRED = '自动签名授权超时，请重新输入口令'
 export const NO_CERTIFICATE = '请先设置签名口令再进行手写签名设置'
-export const PERSONAL_CENTRE = '/pages/center/personalCenter'
 
 /** The patient and consultation as the order forms receive them. */
 export interface OrderPatient {
@@ -191,7 +190,7 @@ export function useOrderMenu(ctx: OrderMenuContext) {
       {
         loading: '',
         success: (data) => {
-          state.checkItemAry = Array.isArray(data) ? (data as ProjectDict[]) : []
+          state.checkItemAry = asList<ProjectDict>(data)
         },
       },
     )
@@ -244,7 +243,7 @@ export function useOrderMenu(ctx: OrderMenuContext) {
         confirmText: '去设置',
         cancelText: '开医嘱',
       }).then((res) => {
-        if (res.confirm) void switchTab(PERSONAL_CENTRE)
+        if (res.confirm) void switchTab(routes.personalCenter)
         else openMenu()
       })
     } else if (step === 'expired') {

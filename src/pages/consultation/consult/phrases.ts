@@ -2,8 +2,8 @@
 // the phrase manager (which calls getData on its way back).
 import { ref } from 'vue'
 import { apiUrls } from '@/common/apiUrls'
-import { asText as text } from '@/common/util/util'
-import { navigateTo } from '@/runtime'
+import { asList, asText as text } from '@/common/util/util'
+import { navigateTo, routes } from '@/runtime'
 import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'
 
@@ -32,7 +32,7 @@ export function usePhrases(ctx: PhrasesContext) {
       {
         loading: false,
         success: (data) => {
-          commonlyAry.value = Array.isArray(data) ? data : []
+          commonlyAry.value = asList<CommonWordsItem>(data)
         },
       },
     )
@@ -54,7 +54,7 @@ export function usePhrases(ctx: PhrasesContext) {
 
   function intoCommon(): void {
     popups.phrases = false
-    void navigateTo('/pages/center/commonlyUsedLanguage').catch(() => undefined)
+    void navigateTo(routes.commonPhrases).catch(() => undefined)
   }
 
   return { commonlyAry, getData, openPhrases, closePhrases, choosePhrase, intoCommon }

@@ -6,7 +6,7 @@ import { doing, getConfig, globalData, setTitle } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
 import { createInnerAudioContext, type InnerAudioContext } from '@/platform/audio'
-import { getCurrentPages, getStorageSync, hideLoading, navigateBack, type PageQuery } from '@/runtime'
+import { getCurrentPages, getStorageSync, hideLoading, navigateBack, routes, type PageQuery } from '@/runtime'
 import {
   CALL_ANSWER,
   CALL_END,
@@ -25,7 +25,6 @@ import { DurationCounter, formatInner } from './callTimer'
 import { chatMessage } from '../shared/chatMessage'
 import { asRecord, asText as text } from '@/common/util/util'
 
-export const CALL_ROUTE = 'pages/consultation/consultVideo'
 export const RING_SOURCE = '/static/video_loading.mp3'
 export const NO_ANSWER_MS = 30000
 export const HANGING_UP_TEXT = '正在挂断……'
@@ -123,7 +122,7 @@ export function createCallSession(openCallInComponent: () => void) {
 
   function goBack(): void {
     const pages = getCurrentPages()
-    if (pages.length <= 1 || pages[pages.length - 1].route !== CALL_ROUTE) return
+    if (pages.length <= 1 || pages[pages.length - 1].route !== routes.call) return
     state.showVideo = true
     state.systemOut = false
     counter.stop()
