@@ -308,7 +308,11 @@ describe('the consultation state', () => {
     expect(lookup).toBeGreaterThanOrEqual(0)
     // The three go out together once the id is known; the sandbox may take them in any order, as
     // each is enciphered on its own.
-    const needsId = ['AuthorizedPrescription', 'getConversationScheduleNo', 'getConditionInformation']
+    const needsId = [
+      'AuthorizedPrescription',
+      'getConversationScheduleNo',
+      'getConditionInformation',
+    ] as const
     for (const key of needsId) {
       expect(keys.indexOf(key)).toBeGreaterThan(lookup)
       expect(chat.sent(key)).toEqual([expect.objectContaining({ conversationId: LI.conversationId })])
