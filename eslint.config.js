@@ -25,9 +25,11 @@ export default [
   },
   {
     // Pages send through standardRequest, standardUpload and writeControl (the standard failure
-    // handling and the in-flight guard), never through the transport calls beneath them. A
-    // warning while pages still call them; an error once every page has moved.
+    // handling and the in-flight guard), never through the transport calls beneath them, and take
+    // the runtime from its face. A warning while pages still do otherwise; an error once every
+    // page has moved.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'warn',
@@ -37,6 +39,10 @@ export default [
               group: ['@/common/util/netUtil', '**/common/util/netUtil'],
               importNames: ['postRequest', 'uploadFile', 'default', 'netUtil'],
               message: 'pages send with standardRequest, standardUpload or writeControl',
+            },
+            {
+              group: ['@/runtime/*', '**/runtime/*'],
+              message: "pages take the runtime from its face, '@/runtime'",
             },
           ],
         },

@@ -188,10 +188,6 @@ export function findPage(route: string): PageConfig | undefined {
   return byRoute.get(route)
 }
 
-export function isRoute(route: string): route is Route {
-  return byRoute.has(route)
-}
-
 export function isTabRoute(route: string): boolean {
   return byRoute.get(route)?.tab === true
 }

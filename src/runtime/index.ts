@@ -34,6 +34,7 @@ export type { BackPressEvent, BackPressFrom, NavigationBarButtonTapEvent, TabIte
 export {
   buildUrl,
   parseQuery,
+  splitUrl,
   decodeValue,
   type PageQuery,
   type QueryInput,
@@ -57,5 +58,6 @@ export {
 } from './ui'
 export { startApp, quitApp, appQuitted, onAppQuit, type AppHooks, type StartOptions } from './app'
 
+export { registerTempFile, readTempFile, isTempPath, removeTempFile, TEMP_PREFIX } from './files'
 export * from './http'
 export * from './storage'

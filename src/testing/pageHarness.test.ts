@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { endCase, openPage, routes, startCase, storeDemoSignIn, until, type SandboxControl } from '@/testing'
+import {
+  advance,
+  agreePrivacy,
+  endCase,
+  openPage,
+  routes,
+  startCase,
+  storeDemoSignIn,
+  until,
+  type SandboxControl,
+} from '@/testing'
 import { globalData } from '@/App'
 
 let sandbox: SandboxControl
@@ -28,5 +38,15 @@ describe('openPage', () => {
     await expect(page.tap('没有这个按钮')).rejects.toThrow(/nothing to tap/)
     await page.tap('登录')
     expect(page.ui.toastText()).toBe('请输入工号')
+  })
+
+  it('opens the real home tab when it is the page under test, and reads requests of its opening', async () => {
+    storeDemoSignIn()
+    agreePrivacy()
+    const page = await openPage(routes.home)
+    expect(page.routes()).toEqual([routes.home])
+    expect(page.text()).toContain('未结束')
+    await advance(1000)
+    expect(page.sent('getRevisitMyPatientChatListInProgress')).toEqual([{ doctorId: 'D10001' }])
   })
 })

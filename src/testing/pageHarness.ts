@@ -118,7 +118,9 @@ export async function openPage(
 ): Promise<PageHarness> {
   const below = options.below ?? routes.home
   const entry = route === below ? route : below
-  const pages: Record<string, Component> = { [routes.home]: plainPage('home'), ...options.pages }
+  // The home tab under the page is a stand-in; the home tab itself, when tested, is the real one.
+  const standIn = route === routes.home ? {} : { [routes.home]: plainPage('home') }
+  const pages: Record<string, Component> = { ...standIn, ...options.pages }
   const rt = await mountRuntime({
     entry: entry === route ? buildUrl(route, query) : entry,
     app: options.app === null ? undefined : (options.app ?? appHooks),

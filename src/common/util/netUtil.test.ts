@@ -420,6 +420,16 @@ describe('standardRequest', () => {
     expect(after).toHaveBeenCalledWith('已结束')
   })
 
+  it("shows a network failure in the page's own way when asked, still running netFail", async () => {
+    reply = () => new Response('<html>')
+    const unreachable = vi.fn()
+    const after = vi.fn()
+    await standardRequest(URL_, {}, { loading: false, success: vi.fn(), unreachable, netFail: after })
+    expect(app.alert).not.toHaveBeenCalled()
+    expect(unreachable).toHaveBeenCalledTimes(1)
+    expect(after).toHaveBeenCalledTimes(1)
+  })
+
   it('uses the standard network words', () => {
     expect(NET_FAIL_MESSAGE).toBe('当前网络状态差，请换个网络重试')
   })

@@ -365,7 +365,9 @@ export interface StandardOptions {
   refused?: Fail
   /** Runs after the refusal has been shown. */
   fail?: Fail
-  /** Runs after the network message has been shown. */
+  /** Shows a network failure in the page's own way (nothing, for a background request) instead of the standard words. */
+  unreachable?: NetFail
+  /** Runs after the network failure has been shown. */
   netFail?: NetFail
   complete?: Complete
 }
@@ -383,7 +385,8 @@ function standardCallbacks(loading: boolean, options: StandardOptions): Callback
       options.fail?.(message)
     },
     () => {
-      alert(NET_FAIL_MESSAGE)
+      if (options.unreachable) options.unreachable()
+      else alert(NET_FAIL_MESSAGE)
       options.netFail?.()
     },
     () => options.complete?.(),
