@@ -61,6 +61,25 @@ describe('the signing gate of "开医嘱"', () => {
   })
 
   it.each([
+    ['refused', { kind: 'refuse', message: '服务繁忙' }],
+    ['unreadable', { kind: 'text', text: 'garbage' }],
+  ] as const)(
+    'says nothing when the switch is %s, and the menu opens without the checks',
+    async (_, reply) => {
+      control.sign.setCertificate(false)
+      // The sign status asks the same endpoint while the page is shown.
+      sandbox.next('getOpenIdByDoctorId', reply)
+      sandbox.next('getOpenIdByDoctorId', reply)
+      chat = await openChat(LI)
+      expect(chat.sent('getOpenIdByDoctorId')).toHaveLength(2)
+      expect(chat.rt.ui.toastText()).toBeNull()
+      await chat.tap('开医嘱')
+      expect(chat.rt.ui.modal()).toBeNull()
+      expect(chat.find('order-menu')).not.toBeNull()
+    },
+  )
+
+  it.each([
     ['no certificate', { cert: false }],
     ['no stamp', { stamp: null }],
   ])(

@@ -3,8 +3,6 @@ import { reactive } from 'vue'
 import { alert, doing, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { getDoctorSignStatus } from '@/common/util/signStatus'
-// eslint-disable-next-line no-restricted-imports -- the quiet switch request below
-import { postRequest } from '@/common/util/netUtil'
 import { buildUrl, hideLoading, navigateTo, routes, showModal, switchTab, type PageUrl } from '@/runtime'
 import { asList, asText as text } from '@/common/util/util'
 import { kindOf, readRecord, type ChatHistoryItem } from './chatHistory'
@@ -174,11 +172,19 @@ export function useOrderMenu(ctx: OrderMenuContext) {
         })
       })
       .catch(() => hideLoading())
-    // The switch is asked quietly: a failure shows nothing and keeps the last value, which the
-    // standard handling (a toast for every failure) cannot do.
-    void postRequest(apiUrls.getOpenIdByDoctorId, { doctorId: globalData.doctorId }, (data) => {
-      state.ifSelfSign = text(data?.ifSelfSign)
-    })
+    // Asked quietly: a failure shows nothing and keeps the last value.
+    void standardRequest(
+      apiUrls.getOpenIdByDoctorId,
+      { doctorId: globalData.doctorId },
+      {
+        loading: false,
+        success: (data) => {
+          state.ifSelfSign = text(data?.ifSelfSign)
+        },
+        refused: () => {},
+        unreachable: () => {},
+      },
+    )
     getDoctorSignStatus()
   }
 

@@ -1,7 +1,7 @@
 // Pictures to send: the picture pop-up's camera and album, and the chosen file handed on for
 // upload. While the chooser is open the page's next showing does not reload the chat.
 import { ref } from 'vue'
-import { registerTempFile } from '@/runtime/files'
+import { registerTempFile } from '@/runtime'
 import type { BottomPopups } from './orderMenu'
 
 export const PICTURE_UPLOADING = '正在上传图片...'
