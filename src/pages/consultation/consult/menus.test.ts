@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, splitUrl } from '@/runtime/query'
+import { parseQuery, splitUrl } from '@/runtime'
 import { examinationUrl, gateStep, orderCardUrl } from './orderMenu'
 
 const patient = {
