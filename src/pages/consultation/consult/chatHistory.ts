@@ -1,7 +1,7 @@
 // The chat's entries: history items and received records made into entries, how each kind is
 // drawn, the time lines and the head pictures. Pure functions; the page holds the list.
 import { util as filters } from '@/common/util/filters'
-import { asText as text } from '@/common/util/util'
+import { DOCTOR_MAN_PICTURE, asList, asText as text, isRecord } from '@/common/util/util'
 
 /** Appended to a picture's address: the server then delivers a 270×270 thumbnail at quality 80. */
 export const THUMBNAIL_SUFFIX = '?imageMogr2/quality/80/thumbnail/270x270'
@@ -61,9 +61,6 @@ export function drawKindOf(msgType: unknown): DrawKind {
   if (CALL_KINDS.has(kind)) return 'call'
   return 'other'
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The record a JSON text holds (or the record itself); undefined for anything else. */
 export function readRecord(content: unknown): Record<string, unknown> | undefined {
@@ -197,7 +194,24 @@ export function viewOf(entry: ChatHistoryItem): EntryView {
 /** The pictures of a condition record (only texts count). */
 export function conditionPictures(record: ConditionInformation | null | undefined): string[] {
   const imgs = record?.imgs
-  return Array.isArray(imgs) ? imgs.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  return asList(imgs).filter((u): u is string => typeof u === 'string' && u !== '')
+}
+
+/** What the condition card and the condition pop-up show of a record. */
+export interface ConditionView {
+  diseaseName: string
+  diseaseDuration: string
+  infomation: string
+  pictures: string[]
+}
+
+export function conditionView(record: ConditionInformation | null | undefined): ConditionView {
+  return {
+    diseaseName: text(record?.diseaseName),
+    diseaseDuration: text(record?.diseaseDuration),
+    infomation: text(record?.infomation),
+    pictures: conditionPictures(record),
+  }
 }
 
 // ---- time lines ----
@@ -217,7 +231,6 @@ export function timeLinesOf(list: readonly ChatHistoryItem[]): boolean[] {
 
 // ---- sides and pictures ----
 
-export const DOCTOR_HEAD = '/static/doctor_man.png'
 export const PATIENT_HEAD_FALLBACK = '/static/patient_man.png'
 
 export function isPatientSide(entry: ChatHistoryItem, patientId: string): boolean {
@@ -231,13 +244,13 @@ export function isPatientSide(entry: ChatHistoryItem, patientId: string): boolea
 export function headPicOf(entry: ChatHistoryItem, patientSide: boolean, sexText: string): string {
   const own = text(entry.senderHeadPic)
   if (own !== '') return own
-  if (!patientSide) return DOCTOR_HEAD
+  if (!patientSide) return DOCTOR_MAN_PICTURE
   return sexText === '男' ? '/static/avatar-female.png' : '/static/avatar-male.png'
 }
 
 /** The picture that replaces a head picture that failed to load. */
 export function headPicFallback(patientSide: boolean): string {
-  return patientSide ? PATIENT_HEAD_FALLBACK : DOCTOR_HEAD
+  return patientSide ? PATIENT_HEAD_FALLBACK : DOCTOR_MAN_PICTURE
 }
 
 /** The red dot of a clip that the patient sent and that the server reports as unplayed. */
@@ -254,11 +267,4 @@ export function audioIcon(patientSide: boolean, playing: boolean): string {
 
 export function sexTextOf(patientSex: unknown): '男' | '女' {
   return text(patientSex) === '1' ? '男' : '女'
-}
-
-export function consultTypeText(consultType: unknown): string {
-  const value = text(consultType)
-  if (value === '1') return '图文'
-  if (value === '2') return '视频'
-  return '语音'
 }
