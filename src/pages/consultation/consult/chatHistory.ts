@@ -1,7 +1,7 @@
 // The chat's entries: history items and received records made into entries, how each kind is
 // drawn, the time lines and the head pictures. Pure functions; the page holds the list.
 import { util as filters } from '@/common/util/filters'
-import { DOCTOR_MAN_PICTURE, asList, asText as text, isRecord } from '@/common/util/util'
+import { DOCTOR_MAN_PICTURE, asText as text, isRecord } from '@/common/util/util'
 
 /** Appended to a picture's address: the server then delivers a 270×270 thumbnail at quality 80. */
 export const THUMBNAIL_SUFFIX = '?imageMogr2/quality/80/thumbnail/270x270'
@@ -29,14 +29,13 @@ export interface ChatEntry extends ChatHistoryItem {
 /** The shape the page draws. */
 export type DrawKind = 'text' | 'picture' | 'voice' | 'system' | 'condition' | 'order' | 'call' | 'other'
 
-/** The patient's condition as the card, the pop-up and the intake page show it. */
-export interface ConditionInformation {
-  diseaseName?: unknown
-  diseaseDuration?: unknown
-  infomation?: unknown
-  imgs?: unknown
-  [key: string]: unknown
-}
+export {
+  conditionView,
+  conditionPictures,
+  type ConditionInformation,
+  type ConditionView,
+} from '@/common/condition'
+import type { ConditionInformation } from '@/common/condition'
 
 const SYSTEM_KINDS = new Set([22, 23, 24, 25, 37, 38, 39, 41])
 const ORDER_KINDS = new Set([31, 32, 33, 40])
@@ -188,29 +187,6 @@ export function viewOf(entry: ChatHistoryItem): EntryView {
     }
     default:
       return { kind: 'other', text: otherText(content) }
-  }
-}
-
-/** The pictures of a condition record (only texts count). */
-export function conditionPictures(record: ConditionInformation | null | undefined): string[] {
-  const imgs = record?.imgs
-  return asList(imgs).filter((u): u is string => typeof u === 'string' && u !== '')
-}
-
-/** What the condition card and the condition pop-up show of a record. */
-export interface ConditionView {
-  diseaseName: string
-  diseaseDuration: string
-  infomation: string
-  pictures: string[]
-}
-
-export function conditionView(record: ConditionInformation | null | undefined): ConditionView {
-  return {
-    diseaseName: text(record?.diseaseName),
-    diseaseDuration: text(record?.diseaseDuration),
-    infomation: text(record?.infomation),
-    pictures: conditionPictures(record),
   }
 }
 
