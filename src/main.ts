@@ -9,6 +9,7 @@ import './platform/call'
 import './platform/sign'
 import './platform/speech'
 import './platform/permission'
+import './platform/files'
 import { appHooks } from './appShell'
 import { startApp } from './runtime/app'
 
