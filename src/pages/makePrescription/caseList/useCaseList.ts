@@ -7,8 +7,9 @@ import { apiUrls } from '@/common/apiUrls'
 import { ARCHIVE_OUTPATIENT_RECORDS, type ArchiveVisit, type MedicalRecord } from '@/common/wire'
 import { usePagedList } from '@/components/pagedList'
 import { closeDocument } from '@/platform/files'
-import { buildUrl, navigateTo, onBackPress, onLoad, onPullDownRefresh, stopPullDownRefresh } from '@/runtime'
+import { navigateTo, onBackPress, onLoad, onPullDownRefresh, stopPullDownRefresh } from '@/runtime'
 import { asText } from '@/common/util/util'
+import { recordDetailsUrl } from '../shared/medicalRecord'
 import { openArchiveVisit } from './archiveDocument'
 
 export const INTERNET_TAB = 1
@@ -16,13 +17,6 @@ export const ARCHIVE_TAB = 2
 export const PAGE_SIZE = 10
 /** The pull-down ends this long after it began, whatever the answer. */
 export const PULL_DOWN_MS = 1500
-
-export function recordDetailsUrl(record: Partial<MedicalRecord>): string {
-  return buildUrl('/pages/makePrescription/medicalRecordDetails', {
-    caseId: asText(record.hMedicalRecordDetailsId),
-    conversationId: '',
-  })
-}
 
 export function useCaseList() {
   const tab = ref(INTERNET_TAB)
@@ -68,7 +62,8 @@ export function useCaseList() {
   }
 
   function openRecord(record: Partial<MedicalRecord>): void {
-    void navigateTo(recordDetailsUrl(record)).catch(() => undefined)
+    const url = recordDetailsUrl({ caseId: asText(record.hMedicalRecordDetailsId) })
+    void navigateTo(url).catch(() => undefined)
   }
 
   return {
