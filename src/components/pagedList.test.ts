@@ -4,14 +4,21 @@ import { apiUrls } from '@/common/apiUrls'
 import { requestsInFlight } from '@/common/util/netUtil'
 import { onShow, startPullDownRefresh } from '@/runtime'
 import { topEntry } from '@/runtime/pageStack'
-import { endCase, startCase, until } from '@/testing/appFixtures'
-import { mountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl, ScriptedReply } from '@/testing/sandboxFetch'
+import type { Route } from '@/pages'
+import {
+  endCase,
+  openPage,
+  startCase,
+  until,
+  type RuntimeHarness,
+  type SandboxControl,
+  type ScriptedReply,
+} from '@/testing'
 import { usePagedList, type PagedListOptions } from './pagedList'
 
 // The fixture lists page through one endpoint whose every reply the case scripts.
 const KEY = 'getToDoItemList' as const
-const LIST = 'pages/doctorWithPatient/allPatientList'
+const LIST: Route = 'pages/doctorWithPatient/allPatientList'
 
 type Row = { id: string }
 type Options = Omit<PagedListOptions<Row>, 'url' | 'params'>
@@ -153,7 +160,7 @@ async function reachBottom(): Promise<void> {
 const refreshing = () => topEntry()!.view.refreshing
 
 async function open(component = ListPage): Promise<void> {
-  rt = await mountRuntime({ entry: LIST, pages: { [LIST]: component } })
+  rt = (await openPage(LIST, {}, { pages: { [LIST]: component }, app: null })).rt
   await settleAll()
 }
 

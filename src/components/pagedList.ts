@@ -122,11 +122,10 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
     inFlight = token
     busy.value = true
     if (keepRaised) page.value = wanted
-    const loading = options.loading ?? ''
     const current = () => gen === generation
     let came = false
     return standardRequest(options.url, options.params(wanted), {
-      ...(loading === false ? { loading: false } : { loadingText: loading }),
+      loading: options.loading ?? '',
       success: (data) => {
         came = true
         if (!current()) return
