@@ -3,7 +3,7 @@
 // consultation, a patient's records page by page, and the hospital archive's outpatient visits
 // with their documents served as PDF files.
 import type { ArchiveVisit, MedicalRecordInput } from '../../src/common/wire'
-import { ARCHIVE_OUTPATIENT_RECORDS } from '../../src/common/wire'
+import { ARCHIVE_OUTPATIENT_RECORDS, MEDICAL_RECORD_FIELDS } from '../../src/common/wire'
 import { getageformbirthday } from '../../src/common/util/util'
 import {
   addRecord,
@@ -56,34 +56,10 @@ registerEndpoint('getIllness', ({ body }) => {
   return ok(illnessAdvice.get(c.conversationId) ?? '')
 })
 
-const RECORD_FIELDS = [
-  'patrantId',
-  'doctorId',
-  'conversationId',
-  'nationality',
-  'conditionDescription',
-  'willsDisposal',
-  'healthEducation',
-  'medical_care',
-  'deptId',
-  'deptName',
-  'marital',
-  'profession',
-  'address',
-  'company',
-  'patientName',
-  'patientAge',
-  'patientMobile',
-  'patientIdentity',
-  'patientSex',
-  'patientComplained',
-  'pastHistory',
-] as const satisfies readonly (keyof MedicalRecordInput)[]
-
 /** The record's own fields as texts; what the request lacks stays out. */
 function recordInput(body: Record<string, unknown>): MedicalRecordInput {
   const input: Record<string, string> = {}
-  for (const key of RECORD_FIELDS)
+  for (const key of MEDICAL_RECORD_FIELDS)
     if (body[key] !== undefined && body[key] !== null) input[key] = text(body[key])
   return input
 }

@@ -151,6 +151,31 @@ export interface MedicalRecordInput {
   pastHistory?: string
 }
 
+/** The record's fields in the order the server takes them (the full form sends all but the last two). */
+export const MEDICAL_RECORD_FIELDS = [
+  'patrantId',
+  'doctorId',
+  'conversationId',
+  'nationality',
+  'conditionDescription',
+  'willsDisposal',
+  'healthEducation',
+  'medical_care',
+  'deptId',
+  'deptName',
+  'marital',
+  'profession',
+  'address',
+  'company',
+  'patientName',
+  'patientAge',
+  'patientMobile',
+  'patientIdentity',
+  'patientSex',
+  'patientComplained',
+  'pastHistory',
+] as const satisfies readonly (keyof MedicalRecordInput)[]
+
 /** A saved record as the reading pages get it back: the input and what the server adds. */
 export interface MedicalRecord extends MedicalRecordInput {
   hMedicalRecordDetailsId: string

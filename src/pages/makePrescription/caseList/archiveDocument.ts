@@ -5,7 +5,7 @@ import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
 import { asText } from '@/common/util/util'
 import { downloadFile, openDocument } from '@/platform/files'
-import { hideLoading } from '@/runtime/ui'
+import { hideLoading } from '@/runtime'
 
 export const OPENING = '病历正在打开...'
 export const OPEN_FAILED = '病历打开失败'
@@ -29,11 +29,13 @@ export function openArchiveVisit(visit: unknown): Promise<void> {
     apiUrls.getMedicalRecordPath,
     { docId },
     {
-      loadingText: OPENING,
+      loading: OPENING,
       success: (data) => {
         docpath = asText((data as { docpath?: unknown } | null)?.docpath)
       },
       refused: () => alert(OPEN_FAILED),
+      // A network failure only takes the mark away: no words are shown for it.
+      unreachable: () => hideLoading(),
       // An empty reply ends without success or failure: the mark must not stay up.
       complete: () => hideLoading(),
     },

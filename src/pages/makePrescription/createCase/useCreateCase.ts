@@ -30,8 +30,6 @@ export function useCreateCase() {
     education: DEFAULT_EDUCATION,
   })
   const view = reactive({
-    /** The record's `sex` as the server gave it, shown until a choice is made. */
-    serverSex: '',
     nations: [] as string[],
     deptId: '' as unknown,
     deptName: '',
@@ -55,7 +53,6 @@ export function useCreateCase() {
       form.age = getageformbirthday(asText(p.birthday))
       form.sex = initialSex(p.sex)
       form.nation = asText(p.nationality)
-      view.serverSex = asText(p.sex)
     })
     view.nations = getNations().map((n) => n.value)
     void standardRequest(

@@ -1,6 +1,6 @@
 // What the record pages share: the sex shown for a patient record's `sex`, and the routes between
 // the record pages.
-import { buildUrl } from '@/runtime'
+import { buildUrl, type PageUrl } from '@/runtime'
 import { asText } from '@/common/util/util'
 
 /** "男" for "1" or "男", "女" for "0", "2" or "女"; anything else as the server gave it. */
@@ -12,7 +12,7 @@ export function sexText(sex: unknown): string {
 }
 
 /** The record details page for a saved record's id or for a consultation's record. */
-export function recordDetailsUrl(ids: { caseId?: string; conversationId?: string }): string {
+export function recordDetailsUrl(ids: { caseId?: string; conversationId?: string }): PageUrl {
   return buildUrl('/pages/makePrescription/medicalRecordDetails', {
     conversationId: ids.conversationId ?? '',
     caseId: ids.caseId ?? '',
@@ -20,7 +20,7 @@ export function recordDetailsUrl(ids: { caseId?: string; conversationId?: string
 }
 
 /** The field editor for one of the record page's texts: "1" 患者主诉, "2" 现病史, "3" 既往史. */
-export function fieldEditorUrl(type: '1' | '2' | '3', text: string): string {
+export function fieldEditorUrl(type: '1' | '2' | '3', text: string): PageUrl {
   // The text travels as JSON text; the url helper encodes it once and the runtime decodes it once.
   return buildUrl('/pages/makePrescription/medicalRecordEditing', { type, contentStr: JSON.stringify(text) })
 }

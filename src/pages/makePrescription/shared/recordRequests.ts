@@ -3,8 +3,8 @@
 import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
+import { writeControl } from '@/common/util/writeControl'
 import type { MedicalRecordInput } from '@/common/wire'
-import { navigateBack } from '@/runtime'
 
 /** Asks for the patient record of the signed-in doctor's patient; a record reply reaches `got`. */
 export function askPatientRecord(patientId: string, got: (record: Record<string, unknown>) => void): void {
@@ -21,26 +21,17 @@ export function askPatientRecord(patientId: string, got: (record: Record<string,
 }
 
 /**
- * Sends a record and, once it is taken, runs `taken` and goes back one page. Taps while a record
- * is on its way (or the page is leaving) are ignored; a refusal, a network failure or an empty
- * reply lets the next tap send again.
+ * Sends a record and, once it is taken, runs `taken` and goes back one page at once. Taps while a
+ * record is on its way (or the page is leaving) are ignored; a refusal, a network failure or an
+ * empty reply lets the next tap send again. Call it in the page's setup.
  */
 export function recordSender(taken: () => void = () => undefined) {
-  let busy = false
-  return function send(record: MedicalRecordInput): void {
-    if (busy) return
-    busy = true
-    let leaving = false
-    void standardRequest(apiUrls.AddMedicalRecordDetails, record, {
+  const write = writeControl()
+  return (record: MedicalRecordInput): void => {
+    write.send(apiUrls.AddMedicalRecordDetails, record, {
       loading: false,
-      success: () => {
-        leaving = true
-        taken()
-        void navigateBack(1).catch(() => (busy = false))
-      },
-      complete: () => {
-        if (!leaving) busy = false
-      },
+      success: taken,
+      back: { delay: 0 },
     })
   }
 }
