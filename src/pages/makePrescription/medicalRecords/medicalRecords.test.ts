@@ -5,6 +5,7 @@ import { control } from '@/platform/control'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { openPage, quiet, routes, until, type PageHarness } from '@/testing'
 import { recordCases, wentBack } from '../shared/recordTesting'
+import { call } from '../../../../sandbox/testCalls'
 
 const cases = recordCases()
 
@@ -104,6 +105,7 @@ describe('submitting', () => {
     const sent = page.sent('AddMedicalRecordDetails')
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0])).toEqual(MEDICAL_RECORD_FIELDS)
+    const patient = (await call('getPatientDetail', { doctorId: 'D10001', patientId: 'P20004' })).responseData
     expect(sent[0]).toMatchObject({
       patrantId: 'P20004',
       doctorId: 'D10001',
@@ -113,8 +115,11 @@ describe('submitting', () => {
       medical_care: 'doctorsConsider text',
       willsDisposal: 'disposeStr text',
       deptId: globalData.doctorHospitals[0].deptId,
-      patientName: '陈静',
-      patientSex: '女',
+      // The patient fields as the server gave them.
+      patientName: patient.patientName,
+      patientAge: patient.age,
+      patientSex: patient.sex,
+      patientIdentity: patient.certificateId,
       patientComplained: 'diseaseName text',
       pastHistory: '   ',
     })
