@@ -32,9 +32,16 @@ describe('medical records', () => {
     const chat = page.locator(frame(CHAT))
     await chat.waitFor({ state: 'visible' })
 
+    const tools = chat.locator('[data-test="tools-menu"]')
     const openRecordForm = async () => {
-      await chat.getByText('便捷工具').click()
-      await chat.getByText('写病历').click()
+      // The chat refreshes itself when it shows again; a tap during that may land before it is drawn.
+      await expect
+        .poll(async () => {
+          if (!(await tools.isVisible())) await chat.getByText('便捷工具').click()
+          return tools.isVisible()
+        })
+        .toBe(true)
+      await tools.getByText('写病历').click()
       await page.locator(frame(RECORD)).waitFor({ state: 'visible' })
     }
     await openRecordForm()
