@@ -1,7 +1,9 @@
 // Medical records: from a chat the doctor dictates into the record, keeps a draft, leaves and
 // comes back to it, submits it, and ending the consultation then asks for confirmation instead of
 // opening the record form; in the record list the doctor opens an archived outpatient record.
+import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CJK_FONT } from '../sandbox/services/pdf'
 import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
 
 const top = '.hv-frame:visible'
@@ -109,7 +111,10 @@ describe('medical records', () => {
     await list.locator('[data-test="visit-row"]', { hasText: '2026-11-20' }).click()
     const viewer = page.locator('[data-test="document-viewer"]')
     await viewer.waitFor({ state: 'visible' })
-    await viewer.locator('.textLayer', { hasText: '主诉：头晕伴血压升高一周。' }).waitFor()
+    await viewer.locator('.textLayer', { hasText: 'Outpatient record DOC-P20001-01' }).waitFor()
+    // The sandbox draws the Chinese lines only where the machine has the CJK font.
+    if (existsSync(CJK_FONT))
+      await viewer.locator('.textLayer', { hasText: '主诉：头晕伴血压升高一周。' }).waitFor()
     await viewer.locator('[data-test="document-back"]').click()
     await expect.poll(() => viewer.count()).toBe(0)
     await expect.poll(() => page.locator(top).getAttribute('data-route')).toBe(LIST)

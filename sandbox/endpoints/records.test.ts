@@ -5,6 +5,7 @@ import { setQuiet } from '../registry'
 import { SEEDED_RECORDS } from '../seed/records'
 import { resetSandbox } from '../state'
 import { handle } from '../handler'
+import { textPdf } from '../services/pdf'
 import { call } from '../testCalls'
 
 beforeEach(() => {
@@ -143,4 +144,14 @@ describe('the archive', () => {
     })
     expect(empty.responseData[0].doclist.doc).toEqual([])
   })
+})
+
+it('draws an archive document without the CJK font too, keeping its Latin lines', async () => {
+  const bytes = await textPdf(
+    { title: '门诊病历', latinTitle: 'Outpatient record X', lines: ['主诉：头晕', 'Outpatient record X'] },
+    '/no/such/font.ttc',
+  )
+  const text = new TextDecoder('latin1').decode(bytes)
+  expect(text.startsWith('%PDF-')).toBe(true)
+  expect(text).toContain('Helvetica')
 })

@@ -4,7 +4,8 @@
 import { existsSync } from 'node:fs'
 
 /** The CJK font the PDFs embed (a subset of it); SANDBOX_PDF_FONT points elsewhere. */
-const CJK_FONT = process.env.SANDBOX_PDF_FONT ?? '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'
+export const CJK_FONT =
+  process.env.SANDBOX_PDF_FONT ?? '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'
 const CJK_FAMILY = 'NotoSansCJKsc-Regular'
 
 export interface PdfText {
@@ -14,15 +15,11 @@ export interface PdfText {
   latinTitle: string
 }
 
-function hasCjkFont(): boolean {
-  return existsSync(CJK_FONT)
-}
-
-/** Draws the text into an A4 PDF and gives its bytes. */
-export async function textPdf(content: PdfText): Promise<Uint8Array<ArrayBuffer>> {
+/** Draws the text into an A4 PDF and gives its bytes; `font` is the CJK font to embed when it is there. */
+export async function textPdf(content: PdfText, font = CJK_FONT): Promise<Uint8Array<ArrayBuffer>> {
   // Loaded here, not at the top: page tests load every endpoint and never draw a PDF.
   const { default: PDFDocument } = await import('pdfkit')
-  const cjk = hasCjkFont()
+  const cjk = existsSync(font)
   const doc = new PDFDocument({
     size: 'A4',
     margin: 56,
@@ -34,7 +31,7 @@ export async function textPdf(content: PdfText): Promise<Uint8Array<ArrayBuffer>
     doc.on('end', () => resolve(Buffer.concat(chunks)))
     doc.on('error', reject)
   })
-  if (cjk) doc.font(CJK_FONT, CJK_FAMILY)
+  if (cjk) doc.font(font, CJK_FAMILY)
   doc.fontSize(22).text(cjk ? content.title : content.latinTitle, { align: 'center' })
   doc.moveDown()
   doc.fontSize(13)
