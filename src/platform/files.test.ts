@@ -24,6 +24,9 @@ describe('file download', () => {
     await expect(downloadFile({ url: 'http://host/a.pdf' })).rejects.toEqual({
       errMsg: 'downloadFile:fail timeout',
     })
+    await expect(downloadFile({ url: 'javascript:alert(1)' })).rejects.toEqual({
+      errMsg: 'downloadFile:fail invalid url',
+    })
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 })

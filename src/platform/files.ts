@@ -76,6 +76,8 @@ export async function downloadFile(options: { url: string }): Promise<DownloadRe
     nextDownloadFailure = null
     throw failure(errMsg)
   }
+  // The address comes from a server's answer: only the web's own schemes are fetched.
+  if (!/^https?:\/\//i.test(options.url)) throw failure('downloadFile:fail invalid url')
   let result: DownloadResult
   try {
     result = await httpDownload({ url: options.url })
