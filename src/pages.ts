@@ -37,6 +37,12 @@ export const routes = {
   relationAnswer: 'pages/doctorWithPatient/patientApply',
   patientDetail: 'pages/patient/patientDetail',
   followUp: 'pages/flollowServey/servey',
+  medicalRecords: 'pages/makePrescription/medicalRecords',
+  medicalRecordEditing: 'pages/makePrescription/medicalRecordEditing',
+  medicalRecordDetails: 'pages/makePrescription/medicalRecordDetails',
+  caseList: 'pages/makePrescription/caseList',
+  createCase: 'pages/makePrescription/createCase',
+  caseDetail: 'pages/makePrescription/caseDetail',
 } as const
 
 export const appIdentity = {
