@@ -120,3 +120,18 @@ export function formatInner(totalSeconds: number): string {
   minutes %= 60
   return `${hours}:${pad2(minutes)}:${pad2(seconds)}`
 }
+
+// ---- mass messages ----
+
+/** A mass message as the compose pages build it and the sent list shows it again. */
+export interface GroupMessage {
+  title: string
+  pictureAry: { url: string }[]
+  /** The group opened last on the group page, when one was. */
+  groupId?: unknown
+}
+
+/** What a sent message's `content` holds, as JSON text in the sent list. */
+export interface SentMessageContent {
+  content: { groupMessage: GroupMessage }
+}

@@ -67,7 +67,12 @@ async function imageSize(path: string): Promise<{ width: number; height: number 
   return { width: img.naturalWidth, height: img.naturalHeight }
 }
 
-async function drawJpeg(canvas: HTMLCanvasElement, path: string, width: number, height: number): Promise<string> {
+async function drawJpeg(
+  canvas: HTMLCanvasElement,
+  path: string,
+  width: number,
+  height: number,
+): Promise<string> {
   const img = await loadImage(path)
   canvas.width = width
   canvas.height = height

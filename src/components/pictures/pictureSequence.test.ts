@@ -8,7 +8,8 @@ let sandbox: SandboxControl
 let finished: { url: string }[][]
 let seq: PictureSequence<{ url: string }>
 
-const picture = (bytes = 10) => registerTempFile(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'jpg')
+const picture = (bytes = 10) =>
+  registerTempFile(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'jpg')
 const uploads = () => sandbox.log().filter((e) => e.key === 'picture').length
 
 function withPictures(paths: string[]): void {
