@@ -3,33 +3,47 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { appHooks } from '@/appShell'
 import { setStorageSync } from '@/runtime'
-import { DEMO_RECORD } from '@/testing/appFixtures'
-import { mountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import { HOME, agreedPrivacy, keysSent, quiet, startHomeCase, type HomeCase } from './pages/index/testKit'
+import {
+  DEMO_RECORD,
+  agreePrivacy,
+  endCase,
+  mountRuntime,
+  quiet,
+  routes,
+  sent,
+  startCase,
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
 
-let hc: HomeCase
+let sandbox: SandboxControl
 let rt: RuntimeHarness | undefined
 
 beforeEach(() => {
-  hc = startHomeCase()
+  sandbox = startCase({ now: new Date(2024, 4, 6, 10, 0, 0), im: true, muteWarnings: true })
 })
 afterEach(() => {
   rt?.unmount()
-  hc.done()
+  endCase(sandbox)
 })
 
 it('loads the home tab’s lists at its first show, before any poll tick', async () => {
   setStorageSync('accountInfo', DEMO_RECORD)
-  agreedPrivacy()
+  agreePrivacy()
   const { default: Home } = await import('./pages/index/index.vue')
-  rt = await mountRuntime({ entry: HOME, app: appHooks, pages: { [HOME]: Home }, fixturesOnly: true })
+  rt = await mountRuntime({
+    entry: routes.home,
+    app: appHooks,
+    pages: { [routes.home]: Home },
+    fixturesOnly: true,
+  })
   // No timer moves in this case: what is sent is sent by the first load and show themselves.
   await quiet()
-  expect(rt.routes()).toEqual([HOME])
+  expect(rt.routes()).toEqual([routes.home])
   expect(rt.text()).toContain('周明远')
-  expect(keysSent(hc.sandbox, 'getRevisitMyPatientChatListInProgress')).toEqual([
+  expect(sent('getRevisitMyPatientChatListInProgress')).toEqual([
     expect.objectContaining({ doctorId: 'D10001' }),
   ])
-  expect(keysSent(hc.sandbox, 'getScheduling')).toHaveLength(1)
-  expect(keysSent(hc.sandbox, 'getUserSig')).toEqual([{ userAccount: 'D10001' }])
+  expect(sent('getScheduling')).toHaveLength(1)
+  expect(sent('getUserSig')).toEqual([{ userAccount: 'D10001' }])
 })
