@@ -160,6 +160,14 @@ describe('sending a mass message', () => {
 })
 
 describe('the sent list', () => {
+  it('without sent messages shows the empty picture and words, and still opens the compose page', async () => {
+    sandbox.next('getSendMsgList', { kind: 'ok', responseData: { rows: [] } })
+    const page = await openPage(routes.sentMessages, {}, { below: routes.roster, app: null })
+    expect(page.get('empty').textContent).toContain('暂无群发消息，请添加')
+    await page.tap('compose')
+    await until(() => top(page) === routes.composeMessage, 'the compose page')
+  })
+
   it('shows an unreadable row as "群发消息：" alone beside the others; its detail is empty', async () => {
     sandbox.next('getSendMsgList', {
       kind: 'ok',

@@ -71,6 +71,20 @@ describe('the roster', () => {
     expect(names(page)).toHaveLength(4)
   })
 
+  it('tapping a second group closes the first at once and opens the second 300 ms later with its rows', async () => {
+    const page = await openPage(routes.roster)
+    headers(page)[0].click()
+    await advance(300)
+    headers(page)[3].click()
+    await quiet()
+    expect(names(page)).toEqual([])
+    const arrows = () => headers(page).map((h) => h.querySelector('img')!.getAttribute('src'))
+    expect(arrows().filter((a) => a === '/static/downGary.png')).toEqual([])
+    await advance(300)
+    expect(names(page).map((n) => n.replace(/\d+岁.*/, ''))).toEqual(['李建国', '周强'])
+    expect(arrows()[3]).toBe('/static/downGary.png')
+  })
+
   it('shows each patient with the picture and sex icon of the record, the tag and the diagnosis', async () => {
     const page = await openPage(routes.roster)
     sandbox.next('getPatientListByGroupId', {
