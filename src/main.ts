@@ -10,9 +10,12 @@ import './platform/sign'
 import './platform/speech'
 import './platform/permission'
 import './platform/files'
+import './platform/images'
 import { appHooks } from './appShell'
 import { warmUpLogin } from './loginWarmUp'
 import { startApp } from './runtime/app'
+import { installRuntimeHandle } from './runtime/consoleHandle'
 
 warmUpLogin(() => import('./pages/user/login.vue'))
+installRuntimeHandle()
 void startApp(appHooks)

@@ -195,3 +195,17 @@ export interface ArchiveVisit {
 
 /** The archive's document types: 0 outpatient records. */
 export const ARCHIVE_OUTPATIENT_RECORDS = 0
+// ---- mass messages ----
+
+/** A mass message as the compose pages build it and the sent list shows it again. */
+export interface GroupMessage {
+  title: string
+  pictureAry: { url: string }[]
+  /** The group opened last on the group page, when one was. */
+  groupId?: unknown
+}
+
+/** What a sent message's `content` holds, as JSON text in the sent list. */
+export interface SentMessageContent {
+  content: { groupMessage: GroupMessage }
+}

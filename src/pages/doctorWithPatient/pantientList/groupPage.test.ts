@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startPullDownRefresh } from '@/runtime'
+import { topEntry } from '@/runtime/pageStack'
+import {
+  endCase,
+  openPage,
+  quiet,
+  routes,
+  signInDemoDoctor,
+  startCase,
+  type PageHarness,
+  type SandboxControl,
+} from '@/testing'
+
+let sandbox: SandboxControl
+beforeEach(() => {
+  sandbox = startCase()
+  signInDemoDoctor()
+})
+afterEach(() => endCase(sandbox))
+
+const rows = (page: PageHarness) => page.el.querySelectorAll('[data-test="patient"]').length
+const pagesAsked = (page: PageHarness) => page.sent('getPatientListByGroupId').map((b) => b.currentPage)
+
+async function scrollToEnd(page: PageHarness): Promise<void> {
+  const body = page.el.querySelector<HTMLElement>('.hv-page-body')!
+  Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 5000 })
+  Object.defineProperty(body, 'clientHeight', { configurable: true, value: 800 })
+  for (const top of [0, 4200]) {
+    body.scrollTop = top
+    body.dispatchEvent(new Event('scroll'))
+  }
+  await quiet()
+}
+
+const openGroup = (id = 'G0002', groupName = '糖尿病') =>
+  openPage(routes.groupPatients, { id, groupName, patientSums: '56' }, { below: routes.roster, app: null })
+
+describe('the group page', () => {
+  it('with 10 rows of 23 asks for page 2, then 3, then nothing; one page at a time', async () => {
+    const rowsOf = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: `r${i}`, patientName: `患者${i}` }))
+    sandbox.next('getPatientListByGroupId', { kind: 'ok', responseData: { rows: rowsOf(10), total: 23 } })
+    sandbox.next('getPatientListByGroupId', { kind: 'ok', responseData: { rows: rowsOf(10), total: 23 } })
+    sandbox.next('getPatientListByGroupId', { kind: 'ok', responseData: { rows: rowsOf(3), total: 23 } })
+    const page = await openGroup()
+    expect(page.get('total').textContent).toBe('23')
+    expect(page.sent('getPatientListByGroupId')[0]).toEqual({
+      doctorId: 'D10001',
+      groupId: 'G0002',
+      pageSize: 10,
+      currentPage: 1,
+    })
+    await scrollToEnd(page)
+    await scrollToEnd(page)
+    await scrollToEnd(page)
+    expect([pagesAsked(page), rows(page)]).toEqual([[1, 2, 3], 23])
+  })
+
+  it('asks a failed page again on the next scroll', async () => {
+    const page = await openGroup()
+    sandbox.next('getPatientListByGroupId', { kind: 'refuse', message: '服务繁忙' })
+    await scrollToEnd(page)
+    expect(page.ui.toastText()).toBe('服务繁忙')
+    await scrollToEnd(page)
+    expect([pagesAsked(page), rows(page)]).toEqual([[1, 2, 2], 20])
+  })
+
+  it('a pull-down stops at once and reloads nothing', async () => {
+    const page = await openGroup()
+    startPullDownRefresh()
+    await quiet()
+    expect(topEntry()!.view.refreshing).toBe(false)
+    expect(pagesAsked(page)).toEqual([1])
+  })
+})
+
+describe('the search', () => {
+  it('searches on the search key; an empty box keeps the last rows; nobody found shows none', async () => {
+    const page = await openPage(routes.queryPatient, {}, { below: routes.roster, app: null })
+    expect(page.sent('getPatientListByGroupId')).toEqual([])
+    await page.type('query', '张')
+    page.get('query').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
+    await quiet()
+    expect(page.sent('getPatientListByGroupId')).toEqual([{ doctorId: 'D10001', patientName: '张' }])
+    const found = rows(page)
+    expect(found).toBeGreaterThan(0)
+    await page.type('query', '')
+    page.get('query').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
+    await quiet()
+    expect([page.sent('getPatientListByGroupId').length, rows(page)]).toEqual([1, found])
+    await page.type('query', '无此人')
+    page.get('query').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
+    await quiet()
+    expect(rows(page)).toBe(0)
+    expect(page.text()).not.toContain('暂无')
+  })
+})
