@@ -1,0 +1,312 @@
+// The personal centre's server side: the doctor's own record, the consultation switches, the
+// achievements worked out from a day-by-day ledger of the doctor's work, the sign-outs, and the
+// patients a doctor can add by scanning their code (with the doctor's groups and the relation
+// requests that follow). Handlers are in endpoints/center.ts.
+import QRCode from 'qrcode'
+import { db, doctorById, onReset } from './data'
+import { files, onSandboxReset } from './state'
+
+/** The doctor's record as `getDoctorDetail` answers it. */
+export interface DoctorDetail {
+  headPic: string
+  doctorName: string
+  /** "1" male, "0" female. */
+  sex: string
+  titleName: string
+  hospName: string
+  deptName: string
+  memo: string
+  memoPic: string
+  phoneNo: string
+  employeeCardNo: string
+}
+
+export interface ConsultSwitches {
+  isVoice: string
+  isVideo: string
+}
+
+export interface PatientRecord {
+  patientId: string
+  patientName: string
+  /** "1" male, "0" female. */
+  sex: string
+  age: string
+  birthday: string
+  phoneNo: string
+  certificateId: string
+  outPatientId: string
+  headPic: string
+}
+
+export interface PatientGroup {
+  groupId: string
+  groupName: string
+  doctorId: string
+}
+
+/** A doctor's request to add a patient, waiting for the patient's consent. */
+export interface RelationRequest {
+  id: string
+  doctorId: string
+  patientId: string
+  diagnosis: string
+  remarks: string
+  groupId: string
+  attention: string
+  /** "1" waiting for the patient. */
+  status: string
+  createdAt: string
+}
+
+export const doctorDetails = new Map<string, DoctorDetail>()
+export const consultSwitches = new Map<string, ConsultSwitches>()
+export const patients = new Map<string, PatientRecord>()
+export const groups: PatientGroup[] = []
+export const relationRequests: RelationRequest[] = []
+/** Accounts whose sign-in ended with `logout`, oldest first. */
+export const signOuts: { accountId: string; at: string }[] = []
+let nextRequestNo = 1
+
+/** The patient whose code the demo hands out for scanning; no doctor has added this patient yet. */
+export const DEMO_SCAN_PATIENT = 'P20005'
+
+// ---- achievements ----
+
+const FEE_KINDS = ['chatFee', 'checkFee', 'examineFee', 'medicalFee'] as const
+/** The first day the doctors worked in the app; earlier days have nothing. */
+export const LEDGER_START = '2024-01-01'
+
+// A small stable hash, so that the same doctor and day always give the same figures.
+function hash(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 16777619)
+  }
+  return h >>> 0
+}
+
+interface DayWork {
+  patients: number
+  orders: number
+  /** Fees in cents and their counts, by kind. */
+  fees: Record<(typeof FEE_KINDS)[number], { cents: number; count: number }>
+}
+
+function dayWork(doctorId: string, day: string): DayWork {
+  const seed = hash(`${doctorId}|${day}`)
+  // About one day in four is a day off.
+  if (seed % 4 === 0) {
+    return {
+      patients: 0,
+      orders: 0,
+      fees: Object.fromEntries(FEE_KINDS.map((k) => [k, { cents: 0, count: 0 }])) as DayWork['fees'],
+    }
+  }
+  const patientsSeen = 1 + (seed % 7)
+  const fees = Object.fromEntries(
+    FEE_KINDS.map((kind, i) => {
+      const h = hash(`${seed}|${kind}`)
+      const count = i === 0 ? patientsSeen : h % (patientsSeen + 1)
+      const unit = [1500, 8000, 4500, 6200][i] + (h % 900)
+      return [kind, { cents: count * unit, count }]
+    }),
+  ) as DayWork['fees']
+  return {
+    patients: patientsSeen,
+    orders: fees.checkFee.count + fees.examineFee.count + fees.medicalFee.count,
+    fees,
+  }
+}
+
+function utcDay(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return null
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return Number.isNaN(ms) ? null : ms
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10)
+const money = (cents: number) => (cents / 100).toFixed(2)
+
+function localToday(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** "yyyy-MM-dd - yyyy-MM-dd" read into its two days, or null when it is not such a range. */
+export function readRange(searchDate: unknown): { from: number; to: number } | null {
+  if (typeof searchDate !== 'string') return null
+  const parts = searchDate.split(' - ')
+  if (parts.length !== 2) return null
+  const from = utcDay(parts[0])
+  const to = utcDay(parts[1])
+  if (from === null || to === null || from > to) return null
+  return { from, to }
+}
+
+/**
+ * The doctor's totals from the first to the last day of the range, both included. Days before the
+ * ledger starts and after today have no work. Shares are fractions of the performance with four
+ * decimals; all four are 0 when there is no performance.
+ */
+export function achievementsOf(
+  doctorId: string,
+  range: { from: number; to: number },
+): Record<string, string> {
+  const first = Math.max(range.from, utcDay(LEDGER_START)!)
+  const last = Math.min(range.to, utcDay(localToday())!)
+  let patientsSeen = 0
+  let orders = 0
+  const totals = Object.fromEntries(FEE_KINDS.map((k) => [k, { cents: 0, count: 0 }])) as DayWork['fees']
+  for (let day = first; day <= last; day += DAY_MS) {
+    const work = dayWork(doctorId, dayText(day))
+    patientsSeen += work.patients
+    orders += work.orders
+    for (const kind of FEE_KINDS) {
+      totals[kind].cents += work.fees[kind].cents
+      totals[kind].count += work.fees[kind].count
+    }
+  }
+  const sum = FEE_KINDS.reduce((s, k) => s + totals[k].cents, 0)
+  const record: Record<string, string> = {
+    visitPatientNum: String(patientsSeen),
+    achievementFee: money(sum),
+    prescribeNum: String(orders),
+    personalFee: money(Math.round(sum * 0.3)),
+    score: '4.9',
+  }
+  for (const kind of FEE_KINDS) {
+    record[kind] = money(totals[kind].cents)
+    record[`${kind}Percent`] = sum === 0 ? '0' : (totals[kind].cents / sum).toFixed(4)
+    record[`${kind}Count`] = String(totals[kind].count)
+  }
+  return record
+}
+
+// ---- relation requests ----
+
+export function groupsOf(doctorId: string): PatientGroup[] {
+  return groups.filter((g) => g.doctorId === doctorId)
+}
+
+export function addRelationRequest(
+  input: Omit<RelationRequest, 'id' | 'status' | 'createdAt'>,
+): RelationRequest {
+  const request: RelationRequest = {
+    ...input,
+    id: `RR${String(nextRequestNo++).padStart(5, '0')}`,
+    status: '1',
+    createdAt: new Date().toISOString(),
+  }
+  relationRequests.push(request)
+  return request
+}
+
+// ---- the demo patient's code ----
+
+/** The stored file's id of a patient's QR code (served at /__files/<id>). */
+export const qrFileId = (patientId: string) => `patient-qr-${patientId}.svg`
+
+/** The QR code of a text as an SVG picture with a quiet zone, black on white. */
+export function qrSvg(text: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const quiet = 4
+  const size = modules.size + quiet * 2
+  let cells = ''
+  for (let y = 0; y < modules.size; y++)
+    for (let x = 0; x < modules.size; x++)
+      if (modules.get(y, x)) cells += `M${x + quiet} ${y + quiet}h1v1h-1z`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size * 10}" height="${size * 10}" ` +
+    `viewBox="0 0 ${size} ${size}" shape-rendering="crispEdges">` +
+    `<rect width="${size}" height="${size}" fill="#fff"/><path d="${cells}" fill="#000"/></svg>`
+  )
+}
+
+function storeQrCodes(): void {
+  for (const id of patients.keys()) {
+    const bytes = new TextEncoder().encode(qrSvg(id)) as Uint8Array<ArrayBuffer>
+    files.set(qrFileId(id), { bytes, type: 'image/svg+xml', name: qrFileId(id) })
+  }
+}
+
+// ---- seed ----
+
+function patient(
+  patientId: string,
+  patientName: string,
+  certificateId: string,
+  phoneNo: string,
+  outPatientId: string,
+): PatientRecord {
+  const birthday = `${certificateId.slice(6, 10)}-${certificateId.slice(10, 12)}-${certificateId.slice(12, 14)}`
+  const born = new Date(`${birthday}T00:00:00`)
+  const now = new Date()
+  let age = now.getFullYear() - born.getFullYear()
+  if (
+    now.getMonth() < born.getMonth() ||
+    (now.getMonth() === born.getMonth() && now.getDate() < born.getDate())
+  )
+    age -= 1
+  return {
+    patientId,
+    patientName,
+    sex: Number(certificateId[16]) % 2 === 1 ? '1' : '0',
+    age: String(age),
+    birthday,
+    phoneNo,
+    certificateId,
+    outPatientId,
+    headPic: '',
+  }
+}
+
+function seed(): void {
+  doctorDetails.clear()
+  consultSwitches.clear()
+  for (const d of db.doctors) {
+    const hospital = d.login.doctorHospitals[0]
+    doctorDetails.set(d.login.doctorId, {
+      headPic: d.login.headPic,
+      doctorName: d.login.doctorName,
+      sex: d.login.doctorSex,
+      titleName: d.login.titleName,
+      hospName: hospital?.hospName ?? '',
+      deptName: hospital?.deptName ?? '',
+      memo: '',
+      memoPic: '',
+      phoneNo: d.login.phoneNo,
+      employeeCardNo: d.login.employeeCardNo,
+    })
+    consultSwitches.set(d.login.doctorId, { isVoice: '1', isVideo: '0' })
+  }
+  patients.clear()
+  for (const p of [
+    patient('P20001', '王秀英', '110105195803072146', '13911110001', 'MZ0001'),
+    patient('P20002', '李建国', '110108196511203517', '13911110002', 'MZ0002'),
+    patient('P20003', '张伟', '110102198807150033', '13911110003', 'MZ0003'),
+    patient('P20004', '陈静', '110106199202284027', '13911110004', 'MZ0004'),
+    patient(DEMO_SCAN_PATIENT, '赵丽华', '110107197409186328', '13911110005', 'MZ0005'),
+  ])
+    patients.set(p.patientId, p)
+  groups.length = 0
+  if (doctorById('D10001')) {
+    groups.push(
+      { groupId: 'G101', groupName: '高血压', doctorId: 'D10001' },
+      { groupId: 'G102', groupName: '冠心病', doctorId: 'D10001' },
+      { groupId: 'G103', groupName: '术后随访', doctorId: 'D10001' },
+    )
+  }
+  if (doctorById('D10002')) groups.push({ groupId: 'G201', groupName: '糖尿病', doctorId: 'D10002' })
+  relationRequests.length = 0
+  signOuts.length = 0
+  nextRequestNo = 1
+}
+
+onReset(seed)
+// Uploaded files go on every reset; the codes are put back after it.
+onSandboxReset(storeQrCodes)
+storeQrCodes()
