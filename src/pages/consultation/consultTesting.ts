@@ -110,7 +110,11 @@ export async function openChat(sandbox: SandboxControl, query: Record<string, st
     entry: HOME,
     app: appHooks,
     // The call page is a stand-in here: these cases look at the route and query it is opened with.
-    pages: { [HOME]: plainPage('home'), [CALL]: plainPage('call') },
+    pages: {
+      [HOME]: plainPage('home'),
+      [CALL]: plainPage('call'),
+      'pages/center/personalCenter': plainPage('center'),
+    },
     fixturesOnly: false,
   })
   await navigateTo(buildUrl(`/${CHAT_ROUTE}`, query))

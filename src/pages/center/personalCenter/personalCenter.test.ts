@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
+import { getNowFormatDate } from '@/common/util/util'
+import { control } from '@/platform/control'
+import { switchTab } from '@/runtime'
+import {
+  CENTER,
+  LOGIN,
+  PERSONAL_DATA,
+  SCAN,
+  find,
+  globalData,
+  openCenterPage,
+  quiet,
+  startCenterCase,
+  tap,
+  ui,
+  type CenterCase,
+} from '../centerTesting'
+
+let c: CenterCase
+beforeEach(() => {
+  c = startCenterCase()
+})
+afterEach(() => c.done())
+
+describe('the doctor card and figures', () => {
+  it.each([
+    [
+      { sex: '0', headPic: '' },
+      { score: '123456789', achievementFee: '1234.56' },
+      ['/static/doctor_woman.png', '1234', true],
+    ],
+    [
+      { sex: '', headPic: '' },
+      { score: '12345678', achievementFee: '234.56' },
+      ['/static/doctor_man.png', '12345678', false],
+    ],
+    [
+      { sex: '1', headPic: 'http://pic.test/me.jpg' },
+      { score: '4.9', achievementFee: '0' },
+      ['http://pic.test/me.jpg', '4.9', false],
+    ],
+  ])('detail %j and figures %j', async (detail, figures, [picture, score, wide]) => {
+    c.sandbox.next('getDoctorDetail', {
+      kind: 'ok',
+      responseData: { doctorName: '周明远', deptName: '心血管内科', hospName: 'H院', ...detail },
+    })
+    c.sandbox.next('getOwnerAchievements', {
+      kind: 'ok',
+      responseData: { visitPatientNum: '12', prescribeNum: '3', ...figures },
+    })
+    const app = await openCenterPage(CENTER)
+    expect(find(app, 'head-picture')?.getAttribute('src')).toBe(picture)
+    expect(globalData.headPic).toBe(detail.headPic)
+    const cells = app.topElement()!.querySelectorAll('[data-test="figure"]')
+    expect([...cells].map((el) => el.textContent?.replace(/\s+/g, ''))).toEqual([
+      '12人患者',
+      `${figures.achievementFee}元业绩`,
+      '3张医嘱',
+      `${score}评分评分`,
+    ])
+    expect(cells[1].classList.contains('figure--wide')).toBe(wide)
+    expect(app.text()).toContain('周明远')
+  })
+
+  it('asks in order on each show, for the figures since 2015, and the grant twice once the openId is known', async () => {
+    const app = await openCenterPage(CENTER)
+    expect(c.sandbox.log().map((e) => e.key)).toEqual(
+      expect.arrayContaining([
+        'getDoctorDetail',
+        'getOpenIdByDoctorId',
+        'getOwnerAchievements',
+        'getGrantResult',
+      ]),
+    )
+    expect(c.sent('getOwnerAchievements')).toEqual([
+      { doctorId: 'D10001', searchDate: `2015-01-01 - ${getNowFormatDate()}` },
+    ])
+    expect(c.sent('getGrantResult')).toHaveLength(1)
+    expect(globalData.openId).toBe('open-D10001')
+    expect(find(app, 'version')?.textContent).toBe('版本号1.0.0')
+    expect(control.sign.started()).toBe(true)
+
+    await switchTab('/pages/index/index')
+    await switchTab(`/${CENTER}`)
+    await quiet()
+    expect(c.sent('getDoctorDetail')).toHaveLength(2)
+    expect(c.sent('getGrantResult')).toHaveLength(3)
+  })
+
+  it('keeps the defaults when the detail and figures are refused', async () => {
+    c.sandbox.next('getDoctorDetail', { kind: 'refuse', message: '医生不存在' })
+    c.sandbox.next('getOwnerAchievements', { kind: 'text', text: 'not an envelope' })
+    const app = await openCenterPage(CENTER)
+    expect(find(app, 'head-picture')?.getAttribute('src')).toBe('/static/doctor_man.png')
+    expect(find(app, 'figures')?.textContent?.replace(/\s+/g, '')).toBe('0人患者0元业绩0张医嘱0评分评分')
+  })
+})
+
+describe('the code scan from the header arrow', () => {
+  it.each([
+    ['cancelled', () => control.scan.nextCancel(), [CENTER, PERSONAL_DATA]],
+    ['empty', () => control.scan.nextResult(''), [CENTER, PERSONAL_DATA]],
+    ['read', () => control.scan.nextResult('P2 0&05'), [CENTER, PERSONAL_DATA, SCAN]],
+  ])('a %s scan opens the profile page and, with a text, the patient above it', async (_, script, routes) => {
+    script()
+    const app = await openCenterPage(CENTER)
+    await tap(app, 'scan-arrow')
+    expect(app.routes()).toEqual(routes)
+    if (routes.length === 3) expect(app.pages()[2].options).toEqual({ id: 'P2 0&05', linkUrl: '1' })
+    expect(control.callsOf('scan', 'scanCode')[0].args).toEqual([
+      { onlyFromCamera: true, scanType: ['qrCode'] },
+    ])
+  })
+})
+
+describe('logout', () => {
+  it.each([
+    ['without network', { kind: 'text', text: '<html>502</html>' } as const, NET_FAIL_MESSAGE],
+    ['refused', { kind: 'refuse', message: '会话已失效' } as const, null],
+    ['accepted', null, null],
+  ])('%s ends on the login page signed out on the device', async (_, reply, toast) => {
+    localStorage.setItem('D10001bjcaCertDown', 'true')
+    if (reply) c.sandbox.next('logout', reply)
+    const app = await openCenterPage(CENTER)
+    control.clearCalls()
+    await tap(app, 'logout')
+    expect(find(app, 'logout-confirm')?.textContent).toContain('确定退出当前用户？')
+    await tap(app, 'logout-ok')
+    await quiet()
+    await app.settle()
+
+    expect(app.routes()).toEqual([LOGIN])
+    expect(ui.toastText()).toBe(toast)
+    expect(JSON.parse(localStorage.getItem('accountInfo')!)).toEqual({})
+    expect(control.push.alias()).toBeNull()
+    expect([globalData.doctorId, globalData.accountId, globalData.openId, globalData.autoSignStatus]).toEqual(
+      ['', '', '', false],
+    )
+    expect(localStorage.getItem('D10001bjcaCertDown')).toBe('true')
+    expect(c.sent('setDoctorOffline')).toEqual([{ doctorId: 'D10001' }])
+    expect(c.sent('logout')).toEqual([{ accountId: 'A10001', systemId: 'SYS0000003', logoutType: '1' }])
+    expect(control.callsOf('TOLMEX-DoctorSignUtils').map((call) => call.op)).toEqual([
+      'doctorSetServer',
+      'bjcaRemoveCert',
+    ])
+  })
+
+  it('"取消" closes the confirmation, and a second "确定" while the sign-out runs sends nothing more', async () => {
+    const app = await openCenterPage(CENTER)
+    await tap(app, 'logout')
+    await tap(app, 'logout-cancel')
+    expect(find(app, 'logout-confirm')).toBeNull()
+    await tap(app, 'logout')
+    const ok = find(app, 'logout-ok')!
+    ok.click()
+    ok.click()
+    await quiet()
+    await app.settle()
+    expect(c.sent('logout')).toHaveLength(1)
+    expect(c.sent('setDoctorOffline')).toHaveLength(1)
+    expect(app.routes()).toEqual([LOGIN])
+  })
+})
