@@ -1,6 +1,7 @@
 // Page tests of the personal centre and its pages: the real pages on the real runtime, the
 // in-process sandbox behind fetch, the platform stand-ins (signing, scanner, push) and fake timers.
 import type { Component } from 'vue'
+import { afterEach, beforeEach } from 'vitest'
 import { globalData } from '@/App'
 import { applyAccountRecord } from '@/appShell'
 import { buildUrl, navigateTo } from '@/runtime'
@@ -45,6 +46,24 @@ export function startCenterCase(doctorId = 'D10001'): CenterCase {
     done: () => endCase(sandbox),
   }
 }
+
+/** Starts a case before each test of the file and ends it after; `c()` is the running one. */
+export function eachCenterCase(doctorId?: string): () => CenterCase {
+  let running: CenterCase | null = null
+  beforeEach(() => {
+    running = startCenterCase(doctorId)
+  })
+  afterEach(() => {
+    running?.done()
+    running = null
+  })
+  return () => {
+    if (!running) throw new Error('no case is running')
+    return running
+  }
+}
+
+export type App = RuntimeHarness
 
 const fixtures = (): Record<string, Component> => ({
   'pages/index/index': plainPage('home'),

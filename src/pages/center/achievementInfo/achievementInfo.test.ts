@@ -1,25 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   ACHIEVEMENTS,
   find,
   openCenterPage,
   quiet,
-  startCenterCase,
+  eachCenterCase,
   ui,
   until,
-  type CenterCase,
+  type App,
 } from '../centerTesting'
 import { RANGE_REFUSED } from './useAchievements'
 
-let c: CenterCase
+const c = eachCenterCase()
 beforeEach(() => {
-  c = startCenterCase()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2024, 4, 6, 10, 0, 0))
 })
-afterEach(() => c.done())
-
-type App = Awaited<ReturnType<typeof openCenterPage>>
 
 async function pick(app: App, which: 'from-date' | 'to-date', value: string): Promise<void> {
   const input = find(app, which) as HTMLInputElement
@@ -61,7 +57,7 @@ describe('achievements', () => {
     const app = await openCenterPage(ACHIEVEMENTS)
     expect(dates(app)).toEqual(['2024-04-06', '2024-05-06'])
     expect(find(app, 'to-date')?.getAttribute('max')).toBe('2024-05-06')
-    expect(c.sent('getOwnerAchievements')).toEqual([
+    expect(c().sent('getOwnerAchievements')).toEqual([
       { doctorId: 'D10001', searchDate: '2024-04-06 - 2024-05-06' },
     ])
     const shares = ringShares(app)!.split(',').map(Number)
@@ -76,10 +72,10 @@ describe('achievements', () => {
     await pick(app, 'to-date', '2024-04-06')
     await pick(app, 'to-date', '2024-05-07')
     expect(dates(app)).toEqual(['2024-04-06', '2024-05-06'])
-    expect(c.sent('getOwnerAchievements')).toHaveLength(1)
+    expect(c().sent('getOwnerAchievements')).toHaveLength(1)
 
     await pick(app, 'from-date', '2024-05-01')
-    expect(c.sent('getOwnerAchievements')[1]).toEqual({
+    expect(c().sent('getOwnerAchievements')[1]).toEqual({
       doctorId: 'D10001',
       searchDate: '2024-05-01 - 2024-05-06',
     })
@@ -90,7 +86,7 @@ describe('achievements', () => {
     [['0.2', '0.3', '0.2', '0.2999'], ['20.00%', '30.00%', '20.00%', '29.99%'], '20,30,20,30'],
     [['0', '0', '0', '0'], ['0.00%', '0.00%', '0.00%', '0.00%'], '0,0,0,0'],
   ])('shares %j show rows %j and a ring of %s', async (shares, rows, ring) => {
-    c.sandbox.next('getOwnerAchievements', split(shares))
+    c().sandbox.next('getOwnerAchievements', split(shares))
     const app = await openCenterPage(ACHIEVEMENTS)
     expect(rowTexts(app)).toEqual([
       `挂号费${rows[0]}4笔￥100.00`,
@@ -102,13 +98,13 @@ describe('achievements', () => {
   })
 
   it('shows 0 for an empty personal income, widens a long performance, and keeps all after a refusal', async () => {
-    c.sandbox.next('getOwnerAchievements', split(['1', '0', '0', '0'], { personalFee: '' }))
+    c().sandbox.next('getOwnerAchievements', split(['1', '0', '0', '0'], { personalFee: '' }))
     const app = await openCenterPage(ACHIEVEMENTS)
     expect(find(app, 'figures')?.textContent?.replace(/\s+/g, '')).toBe(
       '8人患者1234.50元业绩5张医嘱0元个人收益',
     )
     expect(find(app, 'fee-cell')?.classList.contains('figure--wide')).toBe(true)
-    c.sandbox.next('getOwnerAchievements', { kind: 'refuse', message: '查询失败' })
+    c().sandbox.next('getOwnerAchievements', { kind: 'refuse', message: '查询失败' })
     await pick(app, 'from-date', '2024-05-01')
     expect(ui.toastText()).toBe('查询失败')
     expect(find(app, 'figures')?.textContent).toContain('1234.50')
@@ -129,8 +125,8 @@ describe('achievements', () => {
       return res
     }
     try {
-      c.sandbox.next('getOwnerAchievements', split(['1', '0', '0', '0'], { visitPatientNum: '111' }))
-      c.sandbox.next('getOwnerAchievements', split(['0', '1', '0', '0'], { visitPatientNum: '222' }))
+      c().sandbox.next('getOwnerAchievements', split(['1', '0', '0', '0'], { visitPatientNum: '111' }))
+      c().sandbox.next('getOwnerAchievements', split(['0', '1', '0', '0'], { visitPatientNum: '222' }))
       const from = find(app, 'from-date') as HTMLInputElement
       from.value = '2024-04-20'
       from.dispatchEvent(new Event('change'))

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
-import { SETTING, find, openCenterPage, quiet, startCenterCase, ui, type CenterCase } from '../centerTesting'
+import { SETTING, find, openCenterPage, quiet, eachCenterCase, ui, type App } from '../centerTesting'
 
-let c: CenterCase
-beforeEach(() => {
-  c = startCenterCase()
-})
-afterEach(() => c.done())
+const c = eachCenterCase()
 
-const src = (app: Awaited<ReturnType<typeof openCenterPage>>, name: string) =>
-  find(app, name)?.getAttribute('src')
+const src = (app: App, name: string) => find(app, name)?.getAttribute('src')
 
 describe('consultation switches', () => {
   it.each([
@@ -17,11 +12,11 @@ describe('consultation switches', () => {
     [{ isVoice: '', isVideo: '1' }, ['/static/setOff.png', '/static/setOn.png']],
     [{}, ['/static/setOff.png', '/static/setOff.png']],
   ])('the server’s flags %j show the switches', async (flags, pictures) => {
-    c.sandbox.next('getDoctorSetting', { kind: 'ok', responseData: flags })
+    c().sandbox.next('getDoctorSetting', { kind: 'ok', responseData: flags })
     const app = await openCenterPage(SETTING)
     expect([src(app, 'voice-switch'), src(app, 'video-switch')]).toEqual(pictures)
     expect(app.barTitle()).toBe('咨询设置')
-    expect(c.sent('getDoctorSetting')).toEqual([{ doctorId: 'D10001' }])
+    expect(c().sent('getDoctorSetting')).toEqual([{ doctorId: 'D10001' }])
   })
 
   it('two quick taps send two requests with only their flag, the flag first', async () => {
@@ -29,7 +24,7 @@ describe('consultation switches', () => {
     find(app, 'video-switch')!.click()
     find(app, 'video-switch')!.click()
     await quiet()
-    const sent = c.sent('doctorIsInChatFrameSetting')
+    const sent = c().sent('doctorIsInChatFrameSetting')
     expect(sent).toEqual([
       { isVideo: '1', doctorId: 'D10001' },
       { isVideo: '0', doctorId: 'D10001' },
@@ -44,7 +39,7 @@ describe('consultation switches', () => {
     'a failed change keeps the new state and says why; the page opened again shows the server’s',
     async (reply, toast) => {
       let app = await openCenterPage(SETTING)
-      c.sandbox.next('doctorIsInChatFrameSetting', reply)
+      c().sandbox.next('doctorIsInChatFrameSetting', reply)
       find(app, 'voice-switch')!.click()
       await quiet()
       await app.settle()

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { control } from '@/platform/control'
-import { SIGN_IMAGE, find, openCenterPage, startCenterCase, tap, ui, type CenterCase } from '../centerTesting'
+import { SIGN_IMAGE, find, openCenterPage, eachCenterCase, tap, ui } from '../centerTesting'
 import { NO_CERT_FOR_STAMP } from '../personalCenter/eSign'
 
-let c: CenterCase
-beforeEach(() => {
-  c = startCenterCase()
-})
-afterEach(() => c.done())
+eachCenterCase()
 
 describe('stamp page', () => {
   it('shows the stamp and replaces it after a redraw; a failed redraw keeps it', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { applyAccountRecord } from '@/appShell'
 import { control } from '@/platform/control'
 import { doctorById } from '../../../../sandbox/data'
@@ -8,23 +8,18 @@ import {
   find,
   globalData,
   openCenterPage,
-  startCenterCase,
+  eachCenterCase,
   tap,
   ui,
-  type CenterCase,
+  type App,
 } from '../centerTesting'
 import { NO_CERT_FOR_STAMP, PIN_PROMPT, STAMP_FAILED, STAMP_PROMPT } from './eSign'
 
 const PLUGIN = 'TOLMEX-DoctorSignUtils'
 const ops = () => control.callsOf(PLUGIN).map((call) => call.op)
-const switchPicture = (app: Awaited<ReturnType<typeof openCenterPage>>) =>
-  find(app, 'auto-sign-switch')?.getAttribute('src')
+const switchPicture = (app: App) => find(app, 'auto-sign-switch')?.getAttribute('src')
 
-let c: CenterCase
-beforeEach(() => {
-  c = startCenterCase()
-})
-afterEach(() => c.done())
+const c = eachCenterCase()
 
 describe('signing PIN', () => {
   it('prompts each doctor once per device, also with a certificate, then goes straight to the download', async () => {
@@ -113,15 +108,15 @@ describe('auto-sign switch', () => {
   it.each(['0', '1'])(
     'without a certificate (server switch %s) refuses and sends nothing',
     async (ifSelfSign) => {
-      c.sandbox.next('getOpenIdByDoctorId', {
+      c().sandbox.next('getOpenIdByDoctorId', {
         kind: 'ok',
         responseData: { openId: 'open-D10001', ifSelfSign },
       })
       const app = await openCenterPage(CENTER)
-      const before = c.sandbox.log().length
+      const before = c().sandbox.log().length
       await tap(app, 'menu-autoSign')
       expect(ui.toastText()).toBe(NO_CERT_FOR_STAMP)
-      expect(c.sandbox.log().slice(before)).toEqual([])
+      expect(c().sandbox.log().slice(before)).toEqual([])
     },
   )
 
@@ -134,33 +129,33 @@ describe('auto-sign switch', () => {
     await tap(app, 'menu-autoSign')
     expect(ui.modal()).toMatchObject({ content: '授权已取消', showCancel: false })
     await ui.pressModal('confirm')
-    expect(c.sent('selfSign')).toEqual([{ openId: 'open-D10001' }])
-    expect(c.sent('modifyIfSelfSign')).toEqual([])
+    expect(c().sent('selfSign')).toEqual([{ openId: 'open-D10001' }])
+    expect(c().sent('modifyIfSelfSign')).toEqual([])
     expect(switchPicture(app)).toBe('/static/isNOSelect.png')
 
     control.sign.nextResult('signForSignAuto', { status: '0' })
     await tap(app, 'menu-autoSign')
-    expect(c.sent('modifyIfSelfSign')).toEqual([{ openId: 'open-D10001', ifSelfSign: '1' }])
+    expect(c().sent('modifyIfSelfSign')).toEqual([{ openId: 'open-D10001', ifSelfSign: '1' }])
     expect(switchPicture(app)).toBe('/static/isSelectSign.png')
   })
 
   it('turning off stops the plugin and tells the server at once; a refused "0" keeps it showing on', async () => {
     control.sign.setCertificate(true)
-    c.sandbox.next('getOpenIdByDoctorId', {
+    c().sandbox.next('getOpenIdByDoctorId', {
       kind: 'ok',
       responseData: { openId: 'open-D10001', ifSelfSign: '1' },
     })
     const app = await openCenterPage(CENTER)
     expect(switchPicture(app)).toBe('/static/isSelectSign.png')
     control.clearCalls()
-    const quitsBefore = c.sent('sysQuit').length
-    c.sandbox.next('modifyIfSelfSign', { kind: 'refuse', message: '签名服务异常' })
+    const quitsBefore = c().sent('sysQuit').length
+    c().sandbox.next('modifyIfSelfSign', { kind: 'refuse', message: '签名服务异常' })
     await tap(app, 'menu-autoSign')
     expect(ui.toastText()).toBe('签名服务异常')
     expect(switchPicture(app)).toBe('/static/isSelectSign.png')
     expect(ops()).toContain('stopSignAuto')
-    expect(c.sent('sysQuit').length).toBe(quitsBefore + 1)
-    expect(c.sent('modifyIfSelfSign')).toEqual([{ openId: 'open-D10001', ifSelfSign: '0' }])
+    expect(c().sent('sysQuit').length).toBe(quitsBefore + 1)
+    expect(c().sent('modifyIfSelfSign')).toEqual([{ openId: 'open-D10001', ifSelfSign: '0' }])
 
     await tap(app, 'menu-autoSign')
     expect(switchPicture(app)).toBe('/static/isNOSelect.png')
@@ -168,6 +163,6 @@ describe('auto-sign switch', () => {
 
   it('on a show before any openId is known the plugin’s state is asked at once, so sysQuit goes with ""', async () => {
     await openCenterPage(CENTER)
-    expect(c.sent('sysQuit')[0]).toEqual({ openId: '' })
+    expect(c().sent('sysQuit')[0]).toEqual({ openId: '' })
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
 import { getNowFormatDate } from '@/common/util/util'
 import { control } from '@/platform/control'
@@ -12,17 +12,12 @@ import {
   globalData,
   openCenterPage,
   quiet,
-  startCenterCase,
+  eachCenterCase,
   tap,
   ui,
-  type CenterCase,
 } from '../centerTesting'
 
-let c: CenterCase
-beforeEach(() => {
-  c = startCenterCase()
-})
-afterEach(() => c.done())
+const c = eachCenterCase()
 
 describe('the doctor card and figures', () => {
   it.each([
@@ -42,11 +37,11 @@ describe('the doctor card and figures', () => {
       ['http://pic.test/me.jpg', '4.9', false],
     ],
   ])('detail %j and figures %j', async (detail, figures, [picture, score, wide]) => {
-    c.sandbox.next('getDoctorDetail', {
+    c().sandbox.next('getDoctorDetail', {
       kind: 'ok',
       responseData: { doctorName: '周明远', deptName: '心血管内科', hospName: 'H院', ...detail },
     })
-    c.sandbox.next('getOwnerAchievements', {
+    c().sandbox.next('getOwnerAchievements', {
       kind: 'ok',
       responseData: { visitPatientNum: '12', prescribeNum: '3', ...figures },
     })
@@ -66,7 +61,11 @@ describe('the doctor card and figures', () => {
 
   it('asks in order on each show, for the figures since 2015, and the grant twice once the openId is known', async () => {
     const app = await openCenterPage(CENTER)
-    expect(c.sandbox.log().map((e) => e.key)).toEqual(
+    expect(
+      c()
+        .sandbox.log()
+        .map((e) => e.key),
+    ).toEqual(
       expect.arrayContaining([
         'getDoctorDetail',
         'getOpenIdByDoctorId',
@@ -74,10 +73,10 @@ describe('the doctor card and figures', () => {
         'getGrantResult',
       ]),
     )
-    expect(c.sent('getOwnerAchievements')).toEqual([
+    expect(c().sent('getOwnerAchievements')).toEqual([
       { doctorId: 'D10001', searchDate: `2015-01-01 - ${getNowFormatDate()}` },
     ])
-    expect(c.sent('getGrantResult')).toHaveLength(1)
+    expect(c().sent('getGrantResult')).toHaveLength(1)
     expect(globalData.openId).toBe('open-D10001')
     expect(find(app, 'version')?.textContent).toBe('版本号1.0.0')
     expect(control.sign.started()).toBe(true)
@@ -85,13 +84,13 @@ describe('the doctor card and figures', () => {
     await switchTab('/pages/index/index')
     await switchTab(`/${CENTER}`)
     await quiet()
-    expect(c.sent('getDoctorDetail')).toHaveLength(2)
-    expect(c.sent('getGrantResult')).toHaveLength(3)
+    expect(c().sent('getDoctorDetail')).toHaveLength(2)
+    expect(c().sent('getGrantResult')).toHaveLength(3)
   })
 
   it('keeps the defaults when the detail and figures are refused', async () => {
-    c.sandbox.next('getDoctorDetail', { kind: 'refuse', message: '医生不存在' })
-    c.sandbox.next('getOwnerAchievements', { kind: 'text', text: 'not an envelope' })
+    c().sandbox.next('getDoctorDetail', { kind: 'refuse', message: '医生不存在' })
+    c().sandbox.next('getOwnerAchievements', { kind: 'text', text: 'not an envelope' })
     const app = await openCenterPage(CENTER)
     expect(find(app, 'head-picture')?.getAttribute('src')).toBe('/static/doctor_man.png')
     expect(find(app, 'figures')?.textContent?.replace(/\s+/g, '')).toBe('0人患者0元业绩0张医嘱0评分评分')
@@ -122,7 +121,7 @@ describe('logout', () => {
     ['accepted', null, null],
   ])('%s ends on the login page signed out on the device', async (_, reply, toast) => {
     localStorage.setItem('D10001bjcaCertDown', 'true')
-    if (reply) c.sandbox.next('logout', reply)
+    if (reply) c().sandbox.next('logout', reply)
     const app = await openCenterPage(CENTER)
     control.clearCalls()
     await tap(app, 'logout')
@@ -139,8 +138,8 @@ describe('logout', () => {
       ['', '', '', false],
     )
     expect(localStorage.getItem('D10001bjcaCertDown')).toBe('true')
-    expect(c.sent('setDoctorOffline')).toEqual([{ doctorId: 'D10001' }])
-    expect(c.sent('logout')).toEqual([{ accountId: 'A10001', systemId: 'SYS0000003', logoutType: '1' }])
+    expect(c().sent('setDoctorOffline')).toEqual([{ doctorId: 'D10001' }])
+    expect(c().sent('logout')).toEqual([{ accountId: 'A10001', systemId: 'SYS0000003', logoutType: '1' }])
     expect(control.callsOf('TOLMEX-DoctorSignUtils').map((call) => call.op)).toEqual([
       'doctorSetServer',
       'bjcaRemoveCert',
@@ -158,8 +157,8 @@ describe('logout', () => {
     ok.click()
     await quiet()
     await app.settle()
-    expect(c.sent('logout')).toHaveLength(1)
-    expect(c.sent('setDoctorOffline')).toHaveLength(1)
+    expect(c().sent('logout')).toHaveLength(1)
+    expect(c().sent('setDoctorOffline')).toHaveLength(1)
     expect(app.routes()).toEqual([LOGIN])
   })
 })
