@@ -169,17 +169,35 @@ function openScreen(): Promise<{ result: string } | { errMsg: string }> {
   })
 }
 
+/**
+ * A scripted result comes in a later task, as a real scan's does: the tap that started the scan
+ * has reached every element it bubbles through before the result is handled.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') return void setTimeout(resolve, 0)
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 /** Scans one code with the camera. Rejects with `{ errMsg }` when cancelled or failed. */
 export async function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
   logCall('scan', 'scanCode', [options])
   if (options.scanType && !options.scanType.includes('qrCode'))
     throw { errMsg: 'scanCode:fail 仅支持二维码' } satisfies ScanFailure
   const next = scripted.shift()
-  // Results come after the call, as the phone's do.
+  if (next) await nextTask()
   const outcome = next
-    ? await Promise.resolve(
-        'result' in next ? next : 'cancel' in next ? { errMsg: SCAN_CANCELLED } : { errMsg: next.fail },
-      )
+    ? 'result' in next
+      ? next
+      : 'cancel' in next
+        ? { errMsg: SCAN_CANCELLED }
+        : { errMsg: next.fail }
     : await openScreen()
   if ('errMsg' in outcome) throw { errMsg: outcome.errMsg } satisfies ScanFailure
   return { result: outcome.result, scanType: 'QR_CODE' }
