@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/common/apiUrls'
 import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
 import { getNowFormatDate } from '@/common/util/util'
 import { control } from '@/platform/control'
@@ -94,6 +95,28 @@ describe('the doctor card and figures', () => {
     const app = await openCenterPage(CENTER)
     expect(find(app, 'head-picture')?.getAttribute('src')).toBe('/static/doctor_man.png')
     expect(find(app, 'figures')?.textContent?.replace(/\s+/g, '')).toBe('0人患者0元业绩0张医嘱0评分评分')
+  })
+})
+
+describe('the menu', () => {
+  it.each([
+    ['menu-commonPhrases', 'pages/center/commonlyUsedLanguage'],
+    ['menu-consultSetting', 'pages/center/consultSetting'],
+    ['menu-feedback', 'pages/center/feedback'],
+    ['figures', 'pages/center/achievementInfo'],
+  ])('%s opens %s above the tab', async (row, route) => {
+    const app = await openCenterPage(CENTER)
+    await tap(app, row)
+    expect(app.routes()).toEqual([CENTER, route])
+  })
+
+  it('opens the privacy statement in the system browser, staying on the tab', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const app = await openCenterPage(CENTER)
+    await tap(app, 'menu-privacy')
+    expect(open).toHaveBeenCalledWith(apiUrls.privacyLink, '_blank', 'noopener')
+    expect(control.browser.opened()).toEqual([new URL(apiUrls.privacyLink).href])
+    expect(app.routes()).toEqual([CENTER])
   })
 })
 
