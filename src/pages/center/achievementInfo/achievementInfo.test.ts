@@ -137,6 +137,7 @@ describe('achievements', () => {
       await quiet()
       await app.settle()
     } finally {
+      release()
       globalThis.fetch = inner
     }
     expect(find(app, 'figures')?.textContent).toContain('222')
