@@ -137,6 +137,17 @@ describe('the code scan from the header arrow', () => {
   })
 })
 
+describe('the header', () => {
+  it('opens the profile page from the narrow area at its right only, without a scan', async () => {
+    const app = await openCenterPage(CENTER)
+    await tap(app, 'doctor-name')
+    expect(app.routes()).toEqual([CENTER])
+    await tap(app, 'profile-area')
+    expect(app.routes()).toEqual([CENTER, PERSONAL_DATA])
+    expect(control.callsOf('scan')).toEqual([])
+  })
+})
+
 describe('logout', () => {
   it.each([
     ['without network', { kind: 'text', text: '<html>502</html>' } as const, NET_FAIL_MESSAGE],
