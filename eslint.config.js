@@ -23,4 +23,43 @@ export default [
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Pages send through standardRequest, standardUpload and writeControl (the standard failure
+    // handling and the in-flight guard), never through the transport calls beneath them, and take
+    // the runtime from its face.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/common/util/netUtil', '**/common/util/netUtil'],
+              importNames: ['postRequest', 'uploadFile', 'default', 'netUtil'],
+              message: 'pages send with standardRequest, standardUpload or writeControl',
+            },
+            {
+              group: ['@/runtime/*', '**/runtime/*'],
+              message: "pages take the runtime from its face, '@/runtime'",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server stand-in shares record shapes with the app through src/common/wire.ts only.
+    files: ['sandbox/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/pages/**', '@/pages/**'], message: 'shared shapes live in src/common/wire.ts' },
+          ],
+        },
+      ],
+    },
+  },
 ]

@@ -2,7 +2,7 @@
 // CHROMIUM_PATH), never a download; the demo doctor signed in; the sandbox's control API.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
-import { demoLoginRecord } from '../sandbox/data'
+import { demoLoginRecord } from '../sandbox/seed/doctors'
 import { BASE_URL } from './env'
 
 function chromiumPath(): string {

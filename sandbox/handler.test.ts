@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPaths } from '../src/common/apiPaths'
+import { decipher } from '../src/common/envelope'
 import { nodeEncipher } from '../src/testing/nodeCipher'
-import { DEMO_CODE, DEMO_JOB_NUMBER } from './data'
+import { DEMO_CODE, DEMO_JOB_NUMBER } from './seed/doctors'
 import { handle, isSandboxPath } from './handler'
 import { setQuiet } from './registry'
 import { resetSandbox, type LogEntry } from './state'
@@ -59,6 +60,25 @@ describe('envelope checks', () => {
     const env = await envelope(await call('getRevistPatientChatCount', null, HEADERS, raw))
     expect(env.code).toBe(400)
     expect(env.message).toContain(word)
+  })
+
+  it('deciphers a valid request of 7.5 MB', async () => {
+    const note = 'x'.repeat(5_900_000)
+    const raw = nodeEncipher(JSON.stringify({ doctorId: 'D10001', note }), KEY)
+    expect(raw.length).toBeGreaterThan(7.5 * 1024 * 1024)
+    const env = await envelope(await call('getRevistPatientChatCount', null, HEADERS, raw))
+    expect(env).toMatchObject({ code: 200, responseData: 3 })
+  })
+
+  it('answers the running list after a patient text of 3.4 MB in a form the app deciphers', async () => {
+    const content = '长'.repeat(1_200_000)
+    expect((await control('patientMessage', { conversationId: 'CV1001', type: '1', content })).status).toBe(
+      200,
+    )
+    const res = await call('getRevisitMyPatientChatListInProgress', { doctorId: 'D10001' })
+    const reply = JSON.parse(await decipher(await res.text(), KEY))
+    const row = reply.responseData.inProgressList.find((r: any) => r.conversationId === 'CV1001')
+    expect(row.content).toBe(content)
   })
 
   it('answers a path outside the table with code 404 and a message', async () => {

@@ -13,6 +13,7 @@ import {
   type EnvelopeReply,
 } from './registry'
 import { files, parseScripted, readLog, record, resetSandbox, scriptNext, takeScripted } from './state'
+import './seed/index'
 import './endpoints/index'
 
 /** Paths to keys; two keys may share a path (the table has such a pair). */

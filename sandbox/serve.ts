@@ -3,9 +3,9 @@
 import { resolve } from 'node:path'
 import type { ViteDevServer } from 'vite'
 import { sandboxConfig, projectRoot } from './config'
-import { DEMO_CODE, DEMO_JOB_NUMBER } from './data'
+import { DEMO_CODE, DEMO_JOB_NUMBER } from './seed/doctors'
 import { createSandboxServer } from './server'
-import './services'
+import './services/index'
 
 function envelopeKeyProblem(key: string): string | null {
   if (key.length !== 32) return `VITE_ENVELOPE_KEY must be 32 characters (it has ${key.length})`

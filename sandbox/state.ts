@@ -1,7 +1,7 @@
-// The sandbox's own bookkeeping: the log of requests received, the scripted next replies and the
-// uploaded files. All of it goes on reset, with the demo data.
+// The sandbox's own bookkeeping: the log of requests received, the scripted next replies, the
+// uploaded files and the one reset hook. All of it goes back on reset, with every table, seed and
+// service state registered through onReset.
 import { isApiKey, type ApiKey } from '../src/common/apiPaths'
-import { reset as resetData } from './data'
 import { ControlError } from './registry'
 
 export interface LogEntry {
@@ -93,13 +93,16 @@ export function takeScripted(key: ApiKey): ScriptedReply | undefined {
 
 const resetHooks: Array<() => void> = []
 
-/** For services with state outside the data (IM sockets, pending calls): cleared on reset. */
-export function onSandboxReset(hook: () => void): void {
+/**
+ * Registers what a module puts back on reset (its tables emptied and seeded, a service's state
+ * cleared): it runs now and after every reset, in the order of registration.
+ */
+export function onReset(hook: () => void): void {
   resetHooks.push(hook)
+  hook()
 }
 
 export function resetSandbox(): void {
-  resetData()
   entries.length = 0
   seq = 0
   scripted.clear()

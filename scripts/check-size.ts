@@ -1,8 +1,9 @@
 // Checks the built app's start-up weight: the entry's JS and CSS (gzip) at most 150 KB, and every
-// page a lazy chunk of its own. Run after `vite build`; exits non-zero when a limit is broken.
-import { readFileSync, readdirSync } from 'node:fs'
+// page of pages.ts a lazy chunk of its own. Run after `vite build`; exits non-zero when a limit is broken.
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { pages } from '../src/pages.ts'
 
 const LIMIT_KB = 150
 const dist = process.argv[2] ?? 'dist'
@@ -15,9 +16,8 @@ const total = sizes.reduce((n, s) => n + s.kb, 0)
 for (const s of sizes) console.log(`  ${s.file}: ${s.kb.toFixed(1)} KB gzip`)
 console.log(`entry: ${total.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB)`)
 
-const pageFiles = readdirSync('src/pages', { recursive: true, encoding: 'utf8' }).filter((f) =>
-  f.endsWith('.vue'),
-)
+// The pages are the routes of pages.ts that have a file; other .vue files are page parts.
+const pageFiles = pages.map((p) => `${p.route}.vue`).filter((f) => existsSync(join('src', f)))
 const chunks = readdirSync(join(dist, 'assets'))
 const entryText = entryFiles.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dist, f), 'utf8'))
 const inlined = pageFiles.filter((f) => {

@@ -18,11 +18,36 @@ export interface PageConfig {
   barButton?: string
 }
 
+/**
+ * The routes that code opens by name, written here once; every other place (the page list below,
+ * the tab bar, pages, tests) takes them from here.
+ */
+export const routes = {
+  home: 'pages/index/index',
+  speech: 'pages/index/speechToText',
+  intake: 'pages/index/acceptsPatient/acceptsPatient',
+  messages: 'pages/index/messageList',
+  login: 'pages/user/login',
+  consult: 'pages/consultation/consult',
+  call: 'pages/consultation/consultVideo',
+  personalCenter: 'pages/center/personalCenter',
+  personalData: 'pages/center/personalData',
+  achievements: 'pages/center/achievementInfo',
+  signImage: 'pages/center/doctorSignImage',
+  scanPatient: 'pages/center/scanPatient',
+  feedback: 'pages/center/feedback',
+  consultSetting: 'pages/center/consultSetting',
+  commonPhrases: 'pages/center/commonlyUsedLanguage',
+  relationAnswer: 'pages/doctorWithPatient/patientApply',
+  patientDetail: 'pages/patient/patientDetail',
+  followUp: 'pages/flollowServey/servey',
+} as const
+
 export const appIdentity = {
   name: 'Halven医生端',
   versionName: '1.0.0',
   versionCode: 20210324,
-  entryPage: 'pages/index/index',
+  entryPage: routes.home,
 } as const
 
 export const windowDefaults = {
@@ -43,7 +68,7 @@ export const networkTimeout = {
 export const barButtonStyle = { fontSize: 15, width: 60, color: '#1570F0' } as const
 
 export interface TabConfig {
-  pagePath: string
+  pagePath: Route
   text: string
   iconPath: string
   selectedIconPath: string
@@ -54,19 +79,19 @@ export const tabBar = {
   height: 50,
   list: [
     {
-      pagePath: 'pages/index/index',
+      pagePath: routes.home,
       text: '首页',
       iconPath: 'static/icon-sy.png',
       selectedIconPath: 'static/icon-syxz.png',
     },
     {
-      pagePath: 'pages/flollowServey/servey',
+      pagePath: routes.followUp,
       text: '随访',
       iconPath: 'static/icon-hzhz.png',
       selectedIconPath: 'static/icon-hzxz.png',
     },
     {
-      pagePath: 'pages/center/personalCenter',
+      pagePath: routes.personalCenter,
       text: '个人中心',
       iconPath: 'static/iconwd.png',
       selectedIconPath: 'static/icon-wdxz.png',
@@ -74,25 +99,25 @@ export const tabBar = {
   ] as TabConfig[],
 }
 
-export const pages: PageConfig[] = [
-  { route: 'pages/index/index', title: '首页', tab: true, bar: 'own', whiteTitle: true },
-  { route: 'pages/index/speechToText', title: '语音识别' },
+const pageList = [
+  { route: routes.home, title: '首页', tab: true, bar: 'own', whiteTitle: true },
+  { route: routes.speech, title: '语音识别' },
   { route: 'pages/inspectionCheck/check/checkPage', blueBar: true },
   { route: 'pages/inspectionCheck/inspectionPage', title: '开检验', blueBar: true },
   { route: 'pages/doctorWithPatient/pantientList', bar: 'own', whiteTitle: true },
   { route: 'pages/makePrescription/diagnoseList' },
   { route: 'pages/patient/allergicList', bar: 'none', noBounce: true },
-  { route: 'pages/user/login', title: '登录', bar: 'none' },
+  { route: routes.login, title: '登录', bar: 'none' },
   { route: 'pages/makePrescription/createCase' },
-  { route: 'pages/center/personalCenter', title: '个人中心', tab: true, bar: 'none', whiteTitle: true },
-  { route: 'pages/consultation/consult', title: '', bar: 'none', noBounce: true },
-  { route: 'pages/center/feedback' },
-  { route: 'pages/center/consultSetting' },
+  { route: routes.personalCenter, title: '个人中心', tab: true, bar: 'none', whiteTitle: true },
+  { route: routes.consult, title: '', bar: 'none', noBounce: true },
+  { route: routes.feedback },
+  { route: routes.consultSetting },
   { route: 'pages/center/profile' },
-  { route: 'pages/consultation/consultVideo' },
-  { route: 'pages/index/acceptsPatient/acceptsPatient', title: '接诊', bar: 'own' },
+  { route: routes.call },
+  { route: routes.intake, title: '接诊', bar: 'own' },
   { route: 'pages/makePrescription/caseDetail' },
-  { route: 'pages/patient/patientDetail', bar: 'none' },
+  { route: routes.patientDetail, bar: 'none' },
   { route: 'pages/makePrescription/prescriptionList', pullDownRefresh: true },
   { route: 'pages/makePrescription/createPrescription', title: '开处方' },
   { route: 'pages/makePrescription/caseList', pullDownRefresh: true },
@@ -110,11 +135,11 @@ export const pages: PageConfig[] = [
   { route: 'pages/doctorWithPatient/messageInfo', bar: 'own', blueBar: true },
   { route: 'pages/doctorWithPatient/queryPatient', title: '我的患者', blueBar: true },
   { route: 'pages/center/doctorSignImage', title: '我的签名', blueBar: true },
-  { route: 'pages/index/messageList', title: '消息列表', blueBar: true },
+  { route: routes.messages, title: '消息列表', blueBar: true },
   { route: 'pages/center/doctorCode', title: '我的二维码', blueBar: true },
   { route: 'pages/doctorWithPatient/editorPatient', title: '患者详情', blueBar: true },
   { route: 'pages/doctorWithPatient/messageDetail', title: '消息详情', blueBar: true },
-  { route: 'pages/doctorWithPatient/patientApply', title: '添加患者', blueBar: true },
+  { route: routes.relationAnswer, title: '添加患者', blueBar: true },
   { route: 'pages/center/scanPatient', title: '添加患者', blueBar: true },
   {
     route: 'pages/doctorWithPatient/allPatientList',
@@ -141,7 +166,7 @@ export const pages: PageConfig[] = [
   { route: 'pages/inspectionCheck/check/ecgCheckPage' },
   { route: 'pages/inspectionCheck/check/ultrasoundCheck', title: '', blueBar: true },
   { route: 'pages/center/personalData', title: '个人资料' },
-  { route: 'pages/center/commonlyUsedLanguage', title: '常用语' },
+  { route: routes.commonPhrases, title: '常用语' },
   { route: 'pages/center/changeHeadImage', title: '头像', barButton: '更换' },
   { route: 'pages/center/editGoodAt', title: '专业擅长' },
   { route: 'pages/center/addCommonlyLanguage', title: '常用语', barButton: '完成' },
@@ -152,10 +177,16 @@ export const pages: PageConfig[] = [
   { route: 'pages/patient/reportList', title: '报告列表' },
   { route: 'pages/patient/reportDetail', title: '报告详情' },
   { route: 'pages/patient/webView', title: '' },
-  { route: 'pages/flollowServey/servey', title: '', tab: true },
-]
+  { route: routes.followUp, title: '', tab: true },
+] as const satisfies readonly PageConfig[]
 
-const byRoute = new Map(pages.map((p) => [p.route, p]))
+/** A route of the app: a misspelt one is a type error. */
+export type Route = (typeof pageList)[number]['route']
+
+/** Every page in registration order with its window settings. */
+export const pages: readonly (PageConfig & { route: Route })[] = pageList
+
+const byRoute = new Map<string, PageConfig>(pages.map((p) => [p.route, p]))
 
 export function findPage(route: string): PageConfig | undefined {
   return byRoute.get(route)

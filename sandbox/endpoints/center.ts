@@ -1,9 +1,10 @@
 // The personal centre's endpoints: the doctor's record, achievements by date range, the
 // consultation switches, the sign-out, and adding a patient found by the scanned patient id.
-import { db, doctorById } from '../data'
+import { db } from '../data/doctors'
+import { isRefusal, requestDoctor, text } from '../guards'
 import { ControlError, ok, refuse, registerControl, registerEndpoint } from '../registry'
+import { DEMO_SCAN_PATIENT } from '../seed/center'
 import {
-  DEMO_SCAN_PATIENT,
   achievementsOf,
   addRelationRequest,
   consultSwitches,
@@ -14,9 +15,8 @@ import {
   readRange,
   relationRequests,
   signOuts,
-} from '../center'
+} from '../data/center'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const isSwitchValue = (v: unknown) => v === '0' || v === '1'
 
 registerEndpoint('getDoctorDetail', ({ body }) => {
@@ -25,10 +25,11 @@ registerEndpoint('getDoctorDetail', ({ body }) => {
 })
 
 registerEndpoint('getOwnerAchievements', ({ body }) => {
-  if (!doctorById(body.doctorId)) return refuse('医生不存在')
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
   const range = readRange(body.searchDate)
   if (!range) return refuse('查询日期有误')
-  return ok(achievementsOf(body.doctorId as string, range))
+  return ok(achievementsOf(doctor.login.doctorId, range))
 })
 
 registerEndpoint('getDoctorSetting', ({ body }) => {
@@ -58,19 +59,22 @@ registerEndpoint('logout', ({ body }) => {
 // ---- a patient found by the scanned id ----
 
 registerEndpoint('getPatientDetail', ({ body }) => {
-  if (!doctorById(body.doctorId)) return refuse('医生不存在')
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
   const patient = patients.get(text(body.patientId))
   return patient ? ok({ ...patient }) : refuse('患者不存在')
 })
 
 registerEndpoint('getDoctorGroupWithoutOthers', ({ body }) => {
-  if (!doctorById(body.doctorId)) return refuse('医生不存在')
-  return ok(groupsOf(body.doctorId as string).map(({ groupId, groupName }) => ({ groupId, groupName })))
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
+  return ok(groupsOf(doctor.login.doctorId).map(({ groupId, groupName }) => ({ groupId, groupName })))
 })
 
 registerEndpoint('addPatientByDcotroIdAndPatientId', ({ body }) => {
-  const doctorId = text(body.doctorId)
-  if (!doctorById(doctorId)) return refuse('医生不存在')
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
+  const doctorId = doctor.login.doctorId
   const patientId = text(body.patientId)
   if (!patients.has(patientId)) return refuse('患者不存在')
   const groupId = text(body.groupId)

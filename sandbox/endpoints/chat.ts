@@ -2,7 +2,16 @@
 // read marks, the condition record, common phrases, the consultation's state, authorisation,
 // schedule, records, ending and cancelling, intake (registration, accepting) and the examination
 // categories. A doctor acts only in own consultations.
-import { emitDoctorMessage } from '../bus'
+import { mixedHistory } from '../seed/chat'
+import {
+  commonPhrases,
+  dictionaryLists,
+  historyBetween,
+  historyPage,
+  historyPageSizeOverride,
+  openOrders,
+  setHistoryPageSize,
+} from '../data/chat'
 import {
   addHistory,
   addMessage,
@@ -10,44 +19,25 @@ import {
   findConsultationOf,
   markReadByDoctor,
   type Consultation,
-} from '../consultations'
+} from '../data/consultations'
 import {
-  commonPhrases,
-  mixedHistory,
-  dictionaryLists,
-  historyBetween,
-  historyPage,
-  historyPageSizeOverride,
-  openOrders,
-  setHistoryPageSize,
-} from '../chat'
-import { doctorById } from '../data'
+  consultationById,
+  isRefusal,
+  NOT_YOURS,
+  NO_CONSULTATION,
+  ownConsultationOf,
+  requestDoctor,
+  text,
+} from '../guards'
 import { ControlError, ok, refuse, registerControl, registerEndpoint, type EnvelopeReply } from '../registry'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-const NO_DOCTOR = '医生不存在'
-const NO_CONSULTATION = '问诊不存在'
-const NOT_YOURS = '无权操作该问诊'
-
-/** The doctor's consultation with the patient, or the refusal to give. */
-function ownConsultationOf(doctorId: unknown, patientId: unknown): Consultation | EnvelopeReply {
-  if (!doctorById(doctorId)) return refuse(NO_DOCTOR)
-  const c = findConsultationOf(doctorId, patientId)
-  return c ?? refuse(NO_CONSULTATION)
-}
-
-function consultationById(conversationId: unknown): Consultation | EnvelopeReply {
-  return findConsultation(text(conversationId)) ?? refuse(NO_CONSULTATION)
-}
-
-const isReply = (v: Consultation | EnvelopeReply): v is EnvelopeReply => 'code' in v
+import { emitDoctorMessage } from '../services/bus'
 
 // ---- the chat ----
 
 registerEndpoint('getMyPatientChatDetail', ({ body }) => {
   const doctorId = text(body.doctorId)
-  if (!doctorById(doctorId)) return refuse(NO_DOCTOR)
+  const doctor = requestDoctor(doctorId)
+  if (isRefusal(doctor)) return doctor
   const patientId = text(body.patientId)
   if (!findConsultationOf(doctorId, patientId)) return refuse('无权查看该患者的聊天记录')
   const info = (body.pageInfo ?? {}) as Record<string, unknown>
@@ -59,7 +49,7 @@ registerEndpoint('getMyPatientChatDetail', ({ body }) => {
 
 registerEndpoint('changeDoc2PatChatMsg2Read', ({ body }) => {
   const c = consultationById(body.conversationId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   if (c.doctorId !== text(body.receiverId) || c.patientId !== text(body.senderId)) return refuse(NOT_YOURS)
   markReadByDoctor(c.conversationId)
   return ok(null)
@@ -67,7 +57,7 @@ registerEndpoint('changeDoc2PatChatMsg2Read', ({ body }) => {
 
 registerEndpoint('getConditionInformation', ({ body }) => {
   const c = consultationById(body.conversationId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   return ok(structuredClone(c.condition))
 })
 
@@ -87,7 +77,7 @@ function sendMsgConsultation(body: Record<string, any>): Consultation | Envelope
 
 registerEndpoint('sendMsg', ({ body }) => {
   const c = sendMsgConsultation(body)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   if (c.doctorId !== text(body.from) || body.fromRole !== '01') return refuse(NOT_YOURS)
   if (c.patientId !== text(body.to) || body.toRole !== '02') return refuse('接收人与问诊不符')
   const type = text(body.type)
@@ -116,7 +106,8 @@ registerEndpoint('sendMsg', ({ body }) => {
 
 registerEndpoint('getList', ({ body }) => {
   const doctorId = text(body.doctorId)
-  if (!doctorById(doctorId)) return refuse(NO_DOCTOR)
+  const doctor = requestDoctor(doctorId)
+  if (isRefusal(doctor)) return doctor
   return ok(structuredClone(commonPhrases.get(doctorId) ?? []))
 })
 
@@ -124,38 +115,38 @@ registerEndpoint('getList', ({ body }) => {
 
 registerEndpoint('queryConversationStatus', ({ body }) => {
   const c = ownConsultationOf(body.doctorId, body.patientId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   return ok({ conversationStatus: c.conversationStatus, conversationId: c.conversationId })
 })
 
 registerEndpoint('queryCurrChargeFee', ({ body }) => {
   const c = ownConsultationOf(body.doctorId, body.patientId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   return ok({ chargeFee: c.chargeFee })
 })
 
 registerEndpoint('getConversationIdByDocIdAndPatId', ({ body }) => {
   const c = ownConsultationOf(body.doctorId, body.patientId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   return ok({ conversationId: c.conversationId })
 })
 
 registerEndpoint('AuthorizedPrescription', ({ body }) => {
   const c = consultationById(body.conversationId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   if (c.doctorId !== text(body.doctorId) || c.patientId !== text(body.patientId)) return refuse(NOT_YOURS)
   return ok({ isEnbableAuthorized: c.isEnbableAuthorized, isAuthorized: c.isAuthorized })
 })
 
 registerEndpoint('getConversationScheduleNo', ({ body }) => {
   const c = consultationById(body.conversationId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   return ok([...c.scheduleNo])
 })
 
 function hasRecord({ body }: { body: Record<string, any> }): EnvelopeReply {
   const c = consultationById(body.converstionId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   return ok({ isHas: String(c.hasMedicalRecord) })
 }
 registerEndpoint('HasHMedicalRecord', hasRecord)
@@ -164,7 +155,7 @@ registerEndpoint('HasHMedicalRecordExtends', hasRecord)
 /** Ending, cancelling (with a refund) and refusing at intake. */
 registerEndpoint('changeConversationStatus', ({ body }) => {
   const c = ownConsultationOf(body.doctorId, body.patientId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   if (c.conversationStatus !== '1' && c.conversationStatus !== '3') return refuse('问诊已结束')
   const status = text(body.conversationStatus)
   if (status !== '2') return refuse('问诊状态有误')
@@ -183,7 +174,7 @@ registerEndpoint('changeConversationStatus', ({ body }) => {
 
 registerEndpoint('setTreatmentStatus', ({ body }) => {
   const c = consultationById(body.conversationId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   const status = text(body.treatmentStatus)
   if (status !== '1' && status !== '2') return refuse('接诊状态有误')
   c.treatementStatus = status
@@ -192,13 +183,13 @@ registerEndpoint('setTreatmentStatus', ({ body }) => {
 
 registerEndpoint('getGuahaoStatus', ({ body }) => {
   const c = consultationById(body.conversationId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   return ok(c.guahaoStatus)
 })
 
 registerEndpoint('bangTaGuaHao', ({ body }) => {
   const c = consultationById(body.conversationId)
-  if (isReply(c)) return c
+  if (isRefusal(c)) return c
   if (c.guahaoStatus === 2) {
     c.guahaoStatus = 1
     if (c.conversationStatus === '1') c.conversationStatus = '3'

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sandboxConfig } from '../config'
-import { findConsultation } from '../consultations'
-import { openImSession } from '../im'
+import { findConsultation } from '../data/consultations'
+import { openImSession } from '../services/im'
 import { setQuiet } from '../registry'
 import { resetSandbox } from '../state'
 import { call, control } from '../testCalls'

@@ -1,5 +1,5 @@
 // Sign-in by job number and text-message code.
-import { db, doctorByJobNumber } from '../data'
+import { db, doctorByJobNumber } from '../data/doctors'
 import { ok, refuse, registerControl, registerEndpoint, say, ControlError } from '../registry'
 
 function jobNumberOf(body: Record<string, unknown>): string {

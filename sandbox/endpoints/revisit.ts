@@ -1,9 +1,11 @@
 // Revisit consultations: the count that badges the first tab.
-import { db, doctorById } from '../data'
-import { ControlError, ok, refuse, registerControl, registerEndpoint } from '../registry'
+import { db, doctorById } from '../data/doctors'
+import { isRefusal, requestDoctor } from '../guards'
+import { ControlError, ok, registerControl, registerEndpoint } from '../registry'
 
 registerEndpoint('getRevistPatientChatCount', ({ body }) => {
-  if (!doctorById(body.doctorId)) return refuse('医生不存在')
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
   return ok(db.revisitChatCount.get(body.doctorId) ?? 0)
 })
 

@@ -1,7 +1,6 @@
 // Electronic signing: the doctor's account at the signing service, the auto-sign grant and the sign
 // status of orders. The control routes signCert, signJobs, signAuto, signAutoStop and signStamp are
 // the signing service as the phone's signing plugin reaches it (plain JSON, not the envelope).
-import { doctorById } from '../data'
 import { ControlError, ok, refuse, registerControl, registerEndpoint, type EnvelopeReply } from '../registry'
 import {
   accountByOpenId,
@@ -17,19 +16,19 @@ import {
   SigningRefusal,
   signingJobOf,
   type SigningAccount,
-} from '../sign'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+} from '../data/sign'
+import { isRefusal, requestDoctor } from '../guards'
 
 /** Runs `answer` with the account of the request's openId, or refuses an empty or unknown one. */
 function withAccount(openId: unknown, answer: (account: SigningAccount) => EnvelopeReply): EnvelopeReply {
-  if (text(openId) === '') return refuse('openId不能为空')
+  if (typeof openId !== 'string' || openId === '') return refuse('openId不能为空')
   const account = accountByOpenId(openId)
   return account ? answer(account) : refuse('签名用户不存在')
 }
 
 registerEndpoint('getOpenIdByDoctorId', ({ body }) => {
-  if (!doctorById(body.doctorId)) return refuse('医生不存在')
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
   const account = accountOf(body.doctorId)
   if (!account) return refuse('该医生未开通电子签名')
   return ok({ openId: account.openId, ifSelfSign: account.ifSelfSign, stamp: account.stamp })

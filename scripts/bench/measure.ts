@@ -34,7 +34,7 @@ export async function measureOpen(
       async ({ query, entries, route }) => {
         const b = window.__bench
         const start = performance.now()
-        await b.navigateTo(b.buildUrl(`/${route}`, query))
+        await b.navigateTo(b.buildUrl(`/${route}` as '/pages/consultation/consult', query))
         // The chat just opened: the top page's frame.
         const id = (b.getCurrentPages().at(-1) as unknown as { id: number }).id
         const frame = () => document.querySelector(`.hv-frame[data-page-id="${id}"]`)
@@ -60,7 +60,7 @@ export async function measureOpen(
   await page.evaluate(
     async ({ query, route }) => {
       const b = window.__bench
-      await b.navigateTo(b.buildUrl(`/${route}`, query))
+      await b.navigateTo(b.buildUrl(`/${route}` as '/pages/consultation/consult', query))
     },
     { query, route: CHAT_ROUTE },
   )

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { decipher, encipher, EnvelopeKeyError } from './envelope'
+import { base64ToBytes, decipher, encipher, EnvelopeKeyError } from './envelope'
 import { nodeDecipher, nodeEncipher } from '@/testing/nodeCipher'
 
 const KEY = 'Hv7qLw2pXz9KdR4mTb6NcY1sGf8JeA3u'
@@ -59,5 +59,36 @@ describe('envelope cipher', () => {
     ['a ciphertext under another key', nodeEncipher('{"code":200}', 'x'.repeat(32))],
   ])('rejects %s', async (_, wire) => {
     await expect(decipher(wire, KEY)).rejects.toThrow()
+  })
+
+  it('deciphers a cipher text of 8 MB and more', async () => {
+    // Plain ASCII: 6.3 M characters encipher to a little over 8.4 M Base64 characters.
+    const text = JSON.stringify({ content: 'x'.repeat(6_300_000) })
+    const wire = nodeEncipher(text, KEY)
+    expect(wire.length).toBeGreaterThan(8 * 1024 * 1024)
+    expect(await decipher(wire, KEY)).toBe(text)
+  })
+
+  it.each([
+    ['a length that is not whole groups', 'YWJ'],
+    ['padding inside', 'YW=jYWJj'],
+    ['three padding characters', 'Y==='],
+    ['a character outside the alphabet', 'YW-j'],
+    ['a character above one byte', 'YWJ中'],
+  ])('refuses Base64 with %s', (_, text) => {
+    expect(() => base64ToBytes(text)).toThrow('Not a Base64 text')
+  })
+
+  it('refuses a long text with one wrong character at its end', () => {
+    expect(() => base64ToBytes('A'.repeat(8_000_000) + 'AAA*')).toThrow('Not a Base64 text')
+  })
+
+  it.each([
+    ['no padding', 'YWJj', [0x61, 0x62, 0x63]],
+    ['one padding character', 'YWI=', [0x61, 0x62]],
+    ['two padding characters', 'YQ==', [0x61]],
+    ['wrapped lines', 'YWJj\r\nYQ==', [0x61, 0x62, 0x63, 0x61]],
+  ])('reads Base64 with %s', (_, text, bytes) => {
+    expect([...base64ToBytes(text)]).toEqual(bytes)
   })
 })

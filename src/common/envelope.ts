@@ -51,12 +51,29 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+// The alphabet of standard Base64, by character code. The check walks the text once: a regular
+// expression over the whole text overflows V8's stack on replies of a few million characters.
+const ALPHABET = new Uint8Array(128)
+for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/')
+  ALPHABET[c.charCodeAt(0)] = 1
+
+/** Whole groups of four, only alphabet characters, and "=" or "==" padding at the very end. */
+function isBase64(text: string): boolean {
+  const n = text.length
+  if (n % 4 !== 0) return false
+  let end = n
+  if (n > 0 && text.charCodeAt(n - 1) === 0x3d) end = text.charCodeAt(n - 2) === 0x3d ? n - 2 : n - 1
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i)
+    if (c > 127 || ALPHABET[c] === 0) return false
+  }
+  return true
+}
 
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   // Line breaks are tolerated (some servers wrap Base64); anything else outside the alphabet is not.
   const clean = text.replace(/[\r\n]/g, '')
-  if (!BASE64.test(clean)) throw new Error('Not a Base64 text')
+  if (!isBase64(clean)) throw new Error('Not a Base64 text')
   const binary = atob(clean)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)

@@ -1,12 +1,20 @@
+import type { Route } from '@/pages'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { jobs, SEEDED_SIGNING_JOBS } from '../../sandbox/sign'
+import { jobs } from '../../sandbox/data/sign'
+import { SEEDED_SIGNING_JOBS } from '../../sandbox/seed/sign'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { SIGN_PLUGIN } from '@/platform/sign'
-import { quiet, startCase, until } from '@/testing/appFixtures'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
+import {
+  mountRuntime,
+  quiet,
+  startCase,
+  unmountRuntime,
+  until,
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
 import SignBar from './SignBar.vue'
 import { NO_CERTIFICATE_MESSAGE } from './caSignFlow'
 import type { SignTicket } from './signTicket'
@@ -54,7 +62,7 @@ const forInHosp = (id: string = SEEDED_SIGNING_JOBS.inHospOrder) =>
     reviewGrey: true,
   })
 
-async function open(route: string, page: ReturnType<typeof detailPage>): Promise<void> {
+async function open(route: Route, page: ReturnType<typeof detailPage>): Promise<void> {
   rt = await mountRuntime({ entry: route, pages: { [route]: page } })
   await until(() => rt.vm<{ tickets: SignTicket[] }>().tickets.length > 0, 'the first sign status')
   await rt.settle()

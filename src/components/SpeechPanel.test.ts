@@ -1,12 +1,18 @@
+import type { Route } from '@/pages'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { PERMISSION_PLUGIN, RECORD_AUDIO } from '@/platform/permission'
 import { SPEECH_PLUGIN } from '@/platform/speech'
-import { quiet, startCase } from '@/testing/appFixtures'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
+import {
+  mountRuntime,
+  quiet,
+  startCase,
+  unmountRuntime,
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
 import SpeechPanel from './SpeechPanel.vue'
 import {
   MICROPHONE_REFUSED,
@@ -44,7 +50,7 @@ function pageWithPanel(use: SpeechUse, limit = 200) {
   })
 }
 
-async function open(route: string, use: SpeechUse, limit?: number): Promise<PageVm> {
+async function open(route: Route, use: SpeechUse, limit?: number): Promise<PageVm> {
   rt = await mountRuntime({ entry: route, pages: { [route]: pageWithPanel(use, limit) } })
   return rt.vm<PageVm>()
 }

@@ -11,7 +11,7 @@ import {
   tellSign,
   type SignResult,
 } from '@/platform/sign'
-import { showModal } from '@/runtime/ui'
+import { showModal } from '@/runtime'
 
 export const NO_CERTIFICATE_MESSAGE = '请在个人中心先设置签名口令和签章再进行手写签名'
 export const SIGNED_MESSAGE = '签名成功'

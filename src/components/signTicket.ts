@@ -2,7 +2,7 @@
 // shows for it.
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asText as text } from '@/common/util/util'
+import { asRecord, asText as text } from '@/common/util/util'
 
 /** The request that answers a ticket: online prescriptions, or in-hospital orders. */
 export type SignTicketKey = 'getUniqueIdByUrId' | 'doctorgetUniqueIdByPrescriptionId'
@@ -24,7 +24,7 @@ export function emptyTicket(): SignTicket {
 
 /** Reads a reply as a ticket; missing fields are empty texts. */
 export function readTicket(data: unknown): SignTicket {
-  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const record = asRecord(data)
   return { status: text(record.status), uniqueId: text(record.uniqueId), signedData: text(record.signedData) }
 }
 

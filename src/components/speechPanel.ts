@@ -14,7 +14,7 @@ import {
 } from '@/platform/permission'
 import { requireNativePlugin } from '@/platform/registry'
 import { SPEECH_PLUGIN, type SpeechToTextPlugin } from '@/platform/speech'
-import { showModal } from '@/runtime/ui'
+import { showModal } from '@/runtime'
 
 /** The pages that carry the panel. */
 export type SpeechUse = 'medicalRecord' | 'recordEditor' | 'chat'

@@ -12,11 +12,11 @@ import {
   type ImLoginInfo,
   type ImMessage,
 } from './im'
-import { imReadReports, issueUserSig, patientMessage, signInElsewhere } from '../../sandbox/im'
+import { imReadReports, issueUserSig, patientMessage, signInElsewhere } from '../../sandbox/services/im'
 import { resetSandbox } from '../../sandbox/state'
 import { createSandboxServer } from '../../sandbox/server'
 import '../../sandbox/endpoints/index'
-import '../../sandbox/imSocket'
+import '../../sandbox/services/imSocket'
 
 const APP_ID = envConfig.getConfig().im_sdkAppid
 

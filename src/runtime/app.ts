@@ -6,9 +6,10 @@ import { installBackKey, uninstallBackKey } from './backKey'
 import { callHook, topEntry } from './pageStack'
 import { appQuitted, onAppQuit, resetQuit } from './quit'
 import { closeAllPages, reLaunch, resetRouter } from './router'
+import type { PageUrl } from './query'
 import Shell from './Shell.vue'
 import { resetTabBar } from './tabBar'
-import { resetUi } from './ui'
+import { installTapGuard, resetUi } from './ui'
 import { clearTestPages } from './pageRegistry'
 
 export { appQuitted, onAppQuit, quitApp } from './quit'
@@ -21,7 +22,7 @@ export interface AppHooks {
 
 export interface StartOptions extends AppHooks {
   /** Defaults to pages.ts appIdentity.entryPage (tests open another). */
-  entryPage?: string
+  entryPage?: PageUrl
   /** Element or selector to mount into; defaults to '#app' (created when absent). */
   mountTo?: string | HTMLElement
 }
@@ -79,8 +80,8 @@ function mountPoint(target: StartOptions['mountTo']): HTMLElement {
 }
 
 /**
- * Starts the app: the shell into #app, the entry page, then App onLaunch (once; it may relaunch
- * elsewhere) and App onShow. Resolves when the entry page is open and launch has run.
+ * Starts the app: the shell into #app, then App onLaunch (once; it may relaunch elsewhere) and App
+ * onShow, then the entry page. Resolves when the entry page is open and launch has run.
  */
 export async function startApp(options: StartOptions = {}): Promise<void> {
   if (shellApp) throw new Error('startApp: the app is already started')
@@ -94,17 +95,23 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   shellApp = app
   app.mount(mountPoint(options.mountTo))
   installBackKey()
+  installTapGuard()
   document.addEventListener('visibilitychange', onVisibility)
   onAppQuit(() => {
     document.removeEventListener('visibilitychange', onVisibility)
     uninstallBackKey()
   })
-  await reLaunch(options.entryPage ?? appIdentity.entryPage)
+  // As on the phone, launch runs before the entry page's load, so that the first page already
+  // finds the stored sign-in. The entry page is asked for first: navigations run in the order
+  // asked, and a relaunch that launch asks for (to the login page) must replace it, not be
+  // replaced by it. Asking only queues it; it loads after launch has run.
+  const entry = reLaunch(options.entryPage ?? appIdentity.entryPage)
   if (!launched) {
     launched = true
     runAppHook('onLaunch')
     runAppHook('onShow')
   }
+  await entry
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
+import { mountRuntime, unmountRuntime } from '../testing/runtimeHarness'
 import { clearEvents, events, tracedPage } from './__fixtures__/tracedPage'
 import { navigateTo, reLaunch, switchTab } from './router'
 import { showModal } from './ui'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
+import { mountRuntime, unmountRuntime } from '../testing/runtimeHarness'
 import { clearEvents, events, tracedPage, type TracedVm } from './__fixtures__/tracedPage'
 import { onLoad, onUnload, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import { topEntry } from './pageStack'
@@ -30,7 +30,7 @@ describe('page hooks', () => {
     await mountRuntime({ entry: HOME, pages: pages() })
     expect(events).toEqual(['home:load', 'home:show', 'home:ready'])
     clearEvents()
-    await navigateTo(FEEDBACK + '?id=7')
+    await navigateTo(`${FEEDBACK}?id=7`)
     expect(events).toEqual(['home:hide', 'feedback:load', 'feedback:show', 'feedback:ready'])
     expect((getCurrentPages()[1].$vm as TracedVm).firstRenderQuery).toEqual({ id: '7' })
   })
@@ -51,7 +51,7 @@ describe('page hooks', () => {
     expect(events).toEqual(['profile:unload', 'home:show'])
   })
 
-  it('runs App onLaunch once after the entry page is open, then App onShow; launch may relaunch', async () => {
+  it('runs App onLaunch once before the entry page loads, then App onShow; launch may relaunch', async () => {
     clearEvents()
     const rt = await mountRuntime({
       entry: HOME,
@@ -67,11 +67,11 @@ describe('page hooks', () => {
     })
     await rt.settle()
     expect(events).toEqual([
+      'app:launch',
+      'app:show',
       'home:load',
       'home:show',
       'home:ready',
-      'app:launch',
-      'app:show',
       'home:unload',
       'login:load',
       'login:show',

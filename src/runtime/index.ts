@@ -31,7 +31,17 @@ export {
   stopPullDownRefresh,
 } from './hooks'
 export type { BackPressEvent, BackPressFrom, NavigationBarButtonTapEvent, TabItemTapEvent } from './pageStack'
-export { buildUrl, parseQuery, decodeValue, type PageQuery, type QueryInput } from './query'
+export {
+  buildUrl,
+  parseQuery,
+  splitUrl,
+  decodeValue,
+  type PageQuery,
+  type QueryInput,
+  type PageUrl,
+  type RouteTarget,
+} from './query'
+export { routes, type Route } from '../pages'
 export { setTabBarBadge, removeTabBarBadge, hideTabBar, showTabBar, tabBarBadge } from './tabBar'
 export {
   showToast,
@@ -48,5 +58,6 @@ export {
 } from './ui'
 export { startApp, quitApp, appQuitted, onAppQuit, type AppHooks, type StartOptions } from './app'
 
+export { registerTempFile, readTempFile, isTempPath, removeTempFile, TEMP_PREFIX } from './files'
 export * from './http'
 export * from './storage'

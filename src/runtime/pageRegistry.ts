@@ -1,19 +1,20 @@
-// Where a route's page component comes from: the page file src/<route>.vue, loaded lazily (each
-// page is its own chunk), or a component a test registered for the route.
+// Where a route's page component comes from: the page file src/<route>.vue of a route listed in
+// pages.ts, loaded lazily (each page is its own chunk), or a component a test registered for the
+// route. Other .vue files under src/pages are page parts: never opened as routes. The build
+// narrows the glob below to the page files of pages.ts (scripts/pageRoutes.ts), so parts are
+// bundled with the page that imports them instead of becoming chunks of their own.
 import { defineComponent, h, type Component } from 'vue'
+import { pages } from '../pages'
 
 type Loader = () => Promise<unknown>
 
 const files: Record<string, Loader> = import.meta.glob('../pages/**/*.vue')
 
-function routeOfFile(path: string): string {
-  // '../pages/a/b.vue' -> 'pages/a/b'
-  return path.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+const loaders = new Map<string, Loader>()
+for (const { route } of pages) {
+  const load = files[`../${route}.vue`]
+  if (load) loaders.set(route, load)
 }
-
-const loaders = new Map<string, Loader>(
-  Object.entries(files).map(([path, load]) => [routeOfFile(path), load]),
-)
 
 const testPages = new Map<string, Component>()
 let testPagesOnly = false

@@ -1,8 +1,8 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
+import { mountRuntime, unmountRuntime } from '../testing/runtimeHarness'
 import { clearEvents, tracedPage } from './__fixtures__/tracedPage'
-import { buildUrl, decodeValue, parseQuery, routeCandidates, splitUrl } from './query'
+import { buildUrl, decodeValue, parseQuery, routeCandidates, splitUrl, type PageUrl } from './query'
 import { getCurrentPages, navigateTo } from './router'
 
 const queryOf = (url: string) => parseQuery(splitUrl(url).query)
@@ -30,11 +30,11 @@ describe('the query rule', () => {
   })
 
   it('buildUrl encodes every value and leaves out undefined and null', () => {
-    expect(buildUrl('/pages/a/b', { x: 'a&b=c#d%e', n: 3, ok: true, u: undefined, z: null })).toBe(
+    expect(buildUrl('/pages/a/b' as PageUrl, { x: 'a&b=c#d%e', n: 3, ok: true, u: undefined, z: null })).toBe(
       '/pages/a/b?x=a%26b%3Dc%23d%25e&n=3&ok=true',
     )
-    expect(buildUrl('pages/a/b', {})).toBe('pages/a/b')
-    expect(buildUrl('pages/a/b?k=1', { m: '2' })).toBe('pages/a/b?k=1&m=2')
+    expect(buildUrl('pages/a/b' as PageUrl, {})).toBe('pages/a/b')
+    expect(buildUrl('pages/a/b?k=1' as PageUrl, { m: '2' })).toBe('pages/a/b?k=1&m=2')
   })
 
   it('carries names, addresses and JSON records holding "&", "=", "#" and "%" whole', () => {
@@ -59,7 +59,7 @@ describe('the query rule', () => {
     const text = fc.string({ unit: 'grapheme', maxLength: 30 })
     fc.assert(
       fc.property(fc.dictionary(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 8 }), text), (rec) => {
-        expect({ ...queryOf(buildUrl('pages/x/y', rec)) }).toEqual({ ...rec })
+        expect({ ...queryOf(buildUrl('pages/x/y' as PageUrl, rec)) }).toEqual({ ...rec })
       }),
     )
   })
@@ -93,5 +93,29 @@ describe('the query as a page receives it', () => {
     expect(top.$vm.query).toEqual({ name: values.name, json: values.json })
     await navigateTo('pages/center/feedback?v=50%&w=%E4%BD%A0')
     expect(getCurrentPages()[2].options).toEqual({ v: '50%', w: '你' })
+  })
+})
+
+describe('page urls are checked against the routes of pages.ts', () => {
+  it('accepts routes, relative forms and queries and rejects a misspelt route', () => {
+    const ok: PageUrl[] = [
+      'pages/index/index',
+      '/pages/consultation/consult?conversationId=CV1',
+      '../index/index',
+      'messageList',
+      './messageList?x=1',
+    ]
+    // @ts-expect-error a misspelt route
+    const misspelt: PageUrl = '/pages/consultation/consul'
+    // @ts-expect-error a route that is not in pages.ts
+    const unknown: PageUrl = 'pages/nowhere/page'
+    expect(ok.map((u) => splitUrl(u).path)).toEqual([
+      'pages/index/index',
+      '/pages/consultation/consult',
+      '../index/index',
+      'messageList',
+      './messageList',
+    ])
+    void [misspelt, unknown]
   })
 })

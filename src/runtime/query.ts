@@ -1,18 +1,37 @@
 // URLs of pages: the route part, the query part, and the one rule for query values
 // (openers encode every value once with buildUrl; the runtime decodes it once; pages never decode).
 
+import type { Route } from '../pages'
+
+/** A route without its "pages/" folder: what a url relative to another area's folder names. */
+type AreaPath = Route extends infer R ? (R extends `pages/${infer P}` ? P : never) : never
+
+/** The last part of a route ("messageList" of "pages/index/messageList"). */
+type Leaf<S extends string> = S extends `${string}/${infer Rest}` ? Leaf<Rest> : S
+type PageName = Route extends infer R extends string ? Leaf<R> : never
+
+/**
+ * Where a page is: its route with or without a leading "/", a page of the current page's folder
+ * ("messageList", "./messageList"), or relative to a folder one or two levels up ("../index/index").
+ */
+export type RouteTarget =
+  Route | `/${Route}` | PageName | `./${PageName}` | `../${AreaPath}` | `../../${AreaPath}`
+
+/** A page's address: a target, with or without a query. */
+export type PageUrl = RouteTarget | `${RouteTarget}?${string}`
+
 export type PageQuery = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | undefined | null>
 
 /** Builds `route?k=v&...`, every value through encodeURIComponent; undefined and null are left out. */
-export function buildUrl(route: string, query: QueryInput = {}): string {
+export function buildUrl(route: PageUrl, query: QueryInput = {}): PageUrl {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue
     pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   }
   if (pairs.length === 0) return route
-  return route + (route.includes('?') ? '&' : '?') + pairs.join('&')
+  return `${route}${route.includes('?') ? '&' : '?'}${pairs.join('&')}` as PageUrl
 }
 
 const HEX2 = /^[0-9A-Fa-f]{2}$/

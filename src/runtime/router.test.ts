@@ -1,5 +1,6 @@
+import type { PageUrl } from './query'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRuntime, unmountRuntime } from '../testing/mountRuntime'
+import { mountRuntime, unmountRuntime } from '../testing/runtimeHarness'
 import ExposePage from './__fixtures__/ExposePage.vue'
 import { clearEvents, events, tracedPage, type TracedVm } from './__fixtures__/tracedPage'
 import {
@@ -34,7 +35,7 @@ function fixtures() {
   }
 }
 
-async function start(entry = HOME) {
+async function start(entry: PageUrl = HOME) {
   clearEvents()
   return mountRuntime({ entry, pages: fixtures() })
 }
@@ -135,7 +136,7 @@ describe('navigation', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await navigateTo(FEEDBACK)
     await expect(navigateTo(CENTER)).rejects.toThrow(/tab/)
-    await expect(redirectTo('/' + HOME)).rejects.toThrow(/tab/)
+    await expect(redirectTo(`/${HOME}`)).rejects.toThrow(/tab/)
     await expect(switchTab(PROFILE)).rejects.toThrow(/not a tab/)
     expect(rt.routes()).toEqual([HOME, FEEDBACK])
   })
@@ -144,8 +145,8 @@ describe('navigation', () => {
     const rt = await start()
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     clearEvents()
-    await expect(navigateTo('pages/nowhere/page?x=1')).rejects.toThrow(/not found/)
-    await expect(reLaunch('/pages/nowhere')).rejects.toThrow(/not found/)
+    await expect(navigateTo('pages/nowhere/page?x=1' as PageUrl)).rejects.toThrow(/not found/)
+    await expect(reLaunch('/pages/nowhere' as PageUrl)).rejects.toThrow(/not found/)
     expect(error).toHaveBeenCalled()
     expect(rt.routes()).toEqual([HOME])
     expect(events).toEqual([])
@@ -198,7 +199,7 @@ describe('navigation', () => {
 describe('the stack as pages see it', () => {
   it('gives each page its exposed object as $vm', async () => {
     const rt = await start()
-    await navigateTo('pages/center/personalData?name=' + encodeURIComponent('张三&李四'))
+    await navigateTo(`pages/center/personalData?name=${encodeURIComponent('张三&李四')}`)
     const vm = getCurrentPages()[1].$vm
     expect(vm.loadedWith).toBe('张三&李四')
     vm.refreshMessage('感冒')

@@ -14,7 +14,15 @@ import {
   topEntry,
   type PageEntry,
 } from './pageStack'
-import { parseQuery, plainRoute, routeCandidates, splitUrl, type PageQuery } from './query'
+import {
+  parseQuery,
+  plainRoute,
+  routeCandidates,
+  splitUrl,
+  type PageQuery,
+  type PageUrl,
+  type RouteTarget,
+} from './query'
 
 export interface PageRecord {
   readonly route: string
@@ -135,7 +143,7 @@ export function closeAllPages(): void {
 // ---- the five ways ----
 
 /** Opens a page on top of the stack (never a tab page: those open by switchTab). */
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: PageUrl): Promise<void> {
   return enqueue('navigateTo', async () => {
     requireShell('navigateTo')
     const target = resolveUrl('navigateTo', url)
@@ -150,7 +158,7 @@ export function navigateTo(url: string): Promise<void> {
 }
 
 /** Closes the top page and opens another in its place (never a tab page). */
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: PageUrl): Promise<void> {
   return enqueue('redirectTo', async () => {
     requireShell('redirectTo')
     const target = resolveUrl('redirectTo', url)
@@ -169,7 +177,7 @@ export function redirectTo(url: string): Promise<void> {
 }
 
 /** Closes every page, tab pages included, and opens this one alone (a tab page is allowed). */
-export function reLaunch(url: string): Promise<void> {
+export function reLaunch(url: PageUrl): Promise<void> {
   return enqueue('reLaunch', async () => {
     requireShell('reLaunch')
     const target = resolveUrl('reLaunch', url)
@@ -183,7 +191,7 @@ export function reLaunch(url: string): Promise<void> {
 }
 
 /** Closes every non-tab page and shows the tab page, which stays alive (hidden) when left. */
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: PageUrl): Promise<void> {
   return enqueue('switchTab', async () => {
     requireShell('switchTab')
     const target = resolveUrl('switchTab', url)
@@ -238,7 +246,7 @@ export function getCurrentPages(): PageRecord[] {
 }
 
 /** The exposed object of the page `n` below the top, only when it is the page of `route`. */
-export function pageBelow<T = any>(n: number, route: string): T | undefined {
+export function pageBelow<T = any>(n: number, route: RouteTarget): T | undefined {
   const entry = stack[stack.length - 1 - n]
   if (!entry || entry.route !== plainRoute(route)) return undefined
   return entry.$vm as T

@@ -1,7 +1,7 @@
 // Page tests: the IM client reaches the sandbox's IM service in-process, without a socket. Frames
 // are copied and handed over on a later microtask each way, as a socket would do.
 import { setImTransport, type ImTransport } from '@/platform/im'
-import { openImSession } from '../../sandbox/im'
+import { openImSession } from '../../sandbox/services/im'
 
 const later = (fn: () => void) => void Promise.resolve().then(fn)
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T

@@ -22,6 +22,8 @@ const {
   postAddHeaderRequest,
   null2str,
   standardRequest,
+  standardUpload,
+  UPLOAD_FAIL_MESSAGE,
   NET_FAIL_MESSAGE,
   LOG_MASK,
 } = await import('./netUtil')
@@ -387,7 +389,7 @@ describe('standardRequest', () => {
     const order: string[] = []
     ui.hideLoading.mockImplementation(() => order.push('hide'))
     reply = () => serverReply({ code: 200, message: '', responseData: 9 })
-    await standardRequest(URL_, {}, { loadingText: '加载中', success: (d) => order.push(`success ${d}`) })
+    await standardRequest(URL_, {}, { loading: '加载中', success: (d) => order.push(`success ${d}`) })
     expect(app.doing).toHaveBeenCalledWith('加载中')
     expect(order).toEqual(['hide', 'success 9'])
     expect(app.alert).not.toHaveBeenCalled()
@@ -418,7 +420,58 @@ describe('standardRequest', () => {
     expect(after).toHaveBeenCalledWith('已结束')
   })
 
+  it("shows a network failure in the page's own way when asked, still running netFail", async () => {
+    reply = () => new Response('<html>')
+    const unreachable = vi.fn()
+    const after = vi.fn()
+    await standardRequest(URL_, {}, { loading: false, success: vi.fn(), unreachable, netFail: after })
+    expect(app.alert).not.toHaveBeenCalled()
+    expect(unreachable).toHaveBeenCalledTimes(1)
+    expect(after).toHaveBeenCalledTimes(1)
+  })
+
   it('uses the standard network words', () => {
     expect(NET_FAIL_MESSAGE).toBe('当前网络状态差，请换个网络重试')
   })
+})
+
+describe('standardUpload', () => {
+  const picture = () => registerTempFile(new Blob(['jpeg'], { type: 'image/jpeg' }), 'jpg')
+
+  it('gives the stored address to success after hiding the mark, under the field "file"', async () => {
+    const order: string[] = []
+    ui.hideLoading.mockImplementation(() => order.push('hide'))
+    reply = () => serverReply({ code: 200, message: '', responseData: [{ url: 'https://f/1.jpg' }] })
+    await standardUpload(apiUrls.picture, picture(), {
+      loading: '上传中',
+      success: (address) => order.push(address),
+    })
+    expect(app.doing).toHaveBeenCalledWith('上传中')
+    expect(order).toEqual(['hide', 'https://f/1.jpg'])
+    expect((calls[0].init.body as FormData).get('file')).toBeInstanceOf(Blob)
+  })
+
+  it.each([
+    ['no address', () => serverReply({ code: 200, responseData: [{ url: '' }] }), UPLOAD_FAIL_MESSAGE],
+    [
+      'a list that is none',
+      () => serverReply({ code: 200, responseData: { url: 'x' } }),
+      UPLOAD_FAIL_MESSAGE,
+    ],
+    ['a refusal', () => serverReply({ code: 500, message: '文件过大' }), '文件过大'],
+    ['a network failure', () => new Response(''), NET_FAIL_MESSAGE],
+  ])(
+    'takes %s for a failed upload: the toast, then fail or netFail, never success',
+    async (_, make, text) => {
+      reply = make
+      const success = vi.fn()
+      const failed = vi.fn()
+      const complete = vi.fn()
+      await standardUpload(apiUrls.picture, picture(), { success, fail: failed, netFail: failed, complete })
+      expect(app.alert).toHaveBeenCalledWith(text)
+      expect(success).not.toHaveBeenCalled()
+      expect(failed).toHaveBeenCalledTimes(1)
+      expect(complete).toHaveBeenCalledTimes(1)
+    },
+  )
 })

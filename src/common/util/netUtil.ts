@@ -358,31 +358,23 @@ export function postAddHeaderRequest(
 }
 
 export interface StandardOptions {
-  /** Words of the loading mark; none gives a mark without words. */
-  loadingText?: string
-  /** false: no loading mark at all (requests a page makes in the background). */
-  loading?: boolean
+  /** The loading mark while it runs: its words ('' for a mark without words, the default), or false for none. */
+  loading?: string | false
   success: Success
   /** Shows a refusal in the page's own way instead of the server's message as a toast. */
   refused?: Fail
   /** Runs after the refusal has been shown. */
   fail?: Fail
-  /** Runs after the network message has been shown. */
+  /** Shows a network failure in the page's own way (nothing, for a background request) instead of the standard words. */
+  unreachable?: NetFail
+  /** Runs after the network failure has been shown. */
   netFail?: NetFail
   complete?: Complete
 }
 
-/**
- * The standard failure handling around a postRequest: the loading mark while it runs, hidden before
- * success; a refusal shows the server's message and a network failure the standard words, both
- * as a toast, and the page's data stays as it was.
- */
-export function standardRequest(url: string, params: Params, options: StandardOptions): Promise<void> {
-  const loading = options.loading !== false
-  if (loading) doing(options.loadingText ?? '')
-  return postRequest(
-    url,
-    params,
+/** The callbacks of postRequest and uploadFile with the standard failure handling. */
+function standardCallbacks(loading: boolean, options: StandardOptions): CallbackArgs {
+  return [
     (data) => {
       if (loading) hideLoading()
       options.success(data)
@@ -393,11 +385,67 @@ export function standardRequest(url: string, params: Params, options: StandardOp
       options.fail?.(message)
     },
     () => {
-      alert(NET_FAIL_MESSAGE)
+      if (options.unreachable) options.unreachable()
+      else alert(NET_FAIL_MESSAGE)
       options.netFail?.()
     },
     () => options.complete?.(),
-  )
+  ]
+}
+
+function showLoadingOf(options: { loading?: string | false }): boolean {
+  if (options.loading === false) return false
+  doing(options.loading ?? '')
+  return true
+}
+
+/**
+ * The one request call of pages: the standard failure handling around a postRequest. The loading
+ * mark while it runs, hidden before success; a refusal shows the server's message and a network
+ * failure the standard words, both as a toast, and the page's data stays as it was. An empty
+ * reply calls complete alone.
+ */
+export function standardRequest(url: string, params: Params, options: StandardOptions): Promise<void> {
+  return postRequest(url, params, ...standardCallbacks(showLoadingOf(options), options))
+}
+
+/** Shown when an upload's reply carries no address of the stored file. */
+export const UPLOAD_FAIL_MESSAGE = '上传失败，请重试'
+
+export interface UploadOptions extends Omit<StandardOptions, 'success'> {
+  /** The form field of the file (default "file"). */
+  name?: string
+  formData?: Record<string, unknown>
+  /** Gets the stored file's address. */
+  success: (address: string) => void
+}
+
+/** The address in an upload's answer: `url` of its first record. */
+function uploadedAddress(data: unknown): string | null {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined
+  const address = first && typeof first === 'object' ? (first as Record<string, unknown>).url : undefined
+  return typeof address === 'string' && address !== '' ? address : null
+}
+
+/**
+ * The upload form of standardRequest: a local file up, the stored file's address to success.
+ * Without an address there is nothing to use, so a reply of that shape is a failed upload
+ * ("上传失败，请重试", then fail).
+ */
+export function standardUpload(url: string, filePath: string, options: UploadOptions): Promise<void> {
+  const loading = showLoadingOf(options)
+  const [, fail, netFail, complete] = standardCallbacks(loading, { ...options, success: () => {} })
+  const success: Success = (data) => {
+    const address = uploadedAddress(data)
+    if (address === null) {
+      alert(UPLOAD_FAIL_MESSAGE)
+      options.fail?.(UPLOAD_FAIL_MESSAGE)
+      return
+    }
+    if (loading) hideLoading()
+    options.success(address)
+  }
+  return uploadFile(url, options.name ?? 'file', options.formData, filePath, success, fail, netFail, complete)
 }
 
 export const netUtil = {
@@ -407,6 +455,7 @@ export const netUtil = {
   postAddHeaderRequest,
   null2str,
   standardRequest,
+  standardUpload,
 }
 
 export default netUtil

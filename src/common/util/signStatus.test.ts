@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { accountOf } from '../../../sandbox/sign'
+import { accountOf } from '../../../sandbox/data/sign'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { SIGN_PLUGIN } from '@/platform/sign'
-import { startCase } from '@/testing/appFixtures'
-import type { SandboxControl } from '@/testing/sandboxFetch'
-import { uiInspector } from '@/testing/uiInspector'
+import { startCase, uiInspector, type SandboxControl } from '@/testing'
 import { getDoctorSignStatus } from './signStatus'
 import util, { getDoctorSignStatus as fromUtil } from './util'
 

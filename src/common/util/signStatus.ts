@@ -5,25 +5,24 @@
 import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { askSign, isSignDone, tellSign, type SignResult } from '@/platform/sign'
-import { postRequest, type Params } from './netUtil'
+import { standardRequest, type Params } from './netUtil'
 import { logError } from './log'
 
 type Answer = { ok: true; data: any } | { ok: false }
 
-/** A request whose refusal, network failure or empty reply only ends the refresh. */
+/** A request whose refusal, network failure or empty reply only ends the refresh, silently. */
 function ask(url: string, params: Params): Promise<Answer> {
   return new Promise((resolve) => {
     let answer: Answer = { ok: false }
-    void postRequest(
-      url,
-      params,
-      (data) => {
+    void standardRequest(url, params, {
+      loading: false,
+      success: (data) => {
         answer = { ok: true, data }
       },
-      undefined,
-      undefined,
-      () => resolve(answer),
-    )
+      refused: () => {},
+      unreachable: () => {},
+      complete: () => resolve(answer),
+    })
   })
 }
 

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import util, {
+  asList,
+  asRecord,
+  consultTypeText,
   dateDiff,
+  doctorHeadPicture,
+  DOCTOR_MAN_PICTURE,
+  DOCTOR_WOMAN_PICTURE,
   formatTime,
   getAge,
   getageformbirthday,
@@ -407,5 +413,43 @@ describe('the util table', () => {
     called.push('getPreMonth', 'formatTime')
     expect(Object.keys(util)).toEqual(expect.arrayContaining(called))
     expect(util.getAge).toBe(getAge)
+  })
+})
+
+describe('reading server values', () => {
+  it.each([
+    [{ a: 1 }, { a: 1 }, []],
+    [[{ a: 1 }], {}, [{ a: 1 }]],
+    [null, {}, []],
+    [undefined, {}, []],
+    ['{"a":1}', {}, []],
+    [7, {}, []],
+  ])('%j reads as the record %j and the list %j', (value, record, list) => {
+    expect(asRecord(value)).toEqual(record)
+    expect(asList(value)).toEqual(list)
+  })
+
+  it('gives the record itself, so that what a page writes into it stays', () => {
+    const answer = { list: [] }
+    expect(asRecord(answer)).toBe(answer)
+  })
+
+  it.each([
+    ['1', '图文'],
+    [2, '视频'],
+    ['3', '语音'],
+    [null, '语音'],
+  ])('names the consultation kind %j %s', (type, name) => {
+    expect(consultTypeText(type)).toBe(name)
+  })
+
+  it.each([
+    ['/u/me.png', '0', DOCTOR_MAN_PICTURE, '/u/me.png'],
+    ['', '1', DOCTOR_WOMAN_PICTURE, DOCTOR_MAN_PICTURE],
+    ['', '0', DOCTOR_MAN_PICTURE, DOCTOR_WOMAN_PICTURE],
+    ['', '', DOCTOR_MAN_PICTURE, DOCTOR_MAN_PICTURE],
+    [null, 2, DOCTOR_WOMAN_PICTURE, DOCTOR_WOMAN_PICTURE],
+  ])('takes the head picture %j, sex %j, default %s as %s', (headPic, sex, otherwise, picture) => {
+    expect(doctorHeadPicture(headPic, sex, otherwise)).toBe(picture)
   })
 })

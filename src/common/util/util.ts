@@ -105,17 +105,56 @@ function readDateParts(text: unknown): DateParts | undefined {
 
 const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/
 
+/** A server field as display text: absent and null become the empty text. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Whether a server value is a record (an object that is neither null nor a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A server value as a record: anything that is none (null, a list, a text) reads as an empty one. */
+export function asRecord<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
+  return isRecord(value) ? (value as Partial<T>) : {}
+}
+
+/** A server value as a list: anything that is none reads as an empty list. */
+export function asList<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The name of a consultation's kind: "1" 图文, "2" 视频, anything else 语音. */
+export function consultTypeText(type: unknown): string {
+  const value = asText(type)
+  if (value === '1') return '图文'
+  if (value === '2') return '视频'
+  return '语音'
+}
+
+export const DOCTOR_MAN_PICTURE = '/static/doctor_man.png'
+export const DOCTOR_WOMAN_PICTURE = '/static/doctor_woman.png'
+
+/**
+ * The doctor's head picture: their own, else the picture of their sex ("1" a man, "0" a woman),
+ * and `otherwise` for a sex that is neither (the pages differ in that default).
+ */
+export function doctorHeadPicture(headPic: unknown, doctorSex: unknown, otherwise: string): string {
+  const own = asText(headPic)
+  if (own !== '') return own
+  const sex = asText(doctorSex)
+  if (sex === '1') return DOCTOR_MAN_PICTURE
+  if (sex === '0') return DOCTOR_WOMAN_PICTURE
+  return otherwise
+}
+
 /**
  * Reads a server or picker date-time text ("YYYY-MM-DD HH:mm:ss", "/" also accepted between the date
  * parts, the time optional) as a local moment, in milliseconds. Out-of-range parts are refused
  * rather than rolled over into the next month, so a bad text never passes for another date.
  * Returns NaN for anything else.
  */
-/** A server field as display text: absent and null become the empty text. */
-export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 export function parseLocalDateTime(text: unknown): number {
   if (typeof text !== 'string') return NaN
   const m = DATE_TIME.exec(text)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { control } from '@/platform/control'
 import { textMessage, type ImElem, type ImMessage } from '@/platform/im'
 import { decodeImText, handlderMsg, renderElem } from './webim_handler'
-import { formEncode } from '../../../sandbox/im'
+import { formEncode } from '../../../sandbox/services/im'
 
 beforeEach(() => {
   control.reset()

@@ -1,110 +1,67 @@
-// Page tests of the personal centre and its pages: the real pages on the real runtime, the
-// in-process sandbox behind fetch, the platform stand-ins (signing, scanner, push) and fake timers.
-import type { Component } from 'vue'
+// Page tests of the personal centre and its pages, on the one kit: a case with a doctor signed in,
+// the page opened as the doctor reaches it (the tab as the entry, any other page above the home
+// tab's stand-in), and a tap that waits for the requests it starts.
 import { afterEach, beforeEach } from 'vitest'
-import { globalData } from '@/App'
-import { applyAccountRecord } from '@/appShell'
-import { buildUrl, navigateTo } from '@/runtime'
-import '@/platform/push'
-import '@/platform/sign'
+import type { Component } from 'vue'
 import '@/platform/scan'
 import '@/platform/browser'
-import { endCase, plainPage, quiet, startCase } from '@/testing/appFixtures'
-import { mountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
-import { doctorById } from '../../../sandbox/data'
+import {
+  endCase,
+  openPage,
+  plainPage,
+  quiet,
+  routes,
+  signInDemoDoctor,
+  startCase,
+  type CaseOptions,
+  type PageHarness,
+  type Route,
+  type SandboxControl,
+} from '@/testing'
 
-export { quiet, until } from '@/testing/appFixtures'
-export { uiInspector as ui } from '@/testing/mountRuntime'
+export { globalData } from '@/App'
+export { quiet, routes, sent, until } from '@/testing'
 
-export const CENTER = 'pages/center/personalCenter'
-export const SIGN_IMAGE = 'pages/center/doctorSignImage'
-export const ACHIEVEMENTS = 'pages/center/achievementInfo'
-export const SETTING = 'pages/center/consultSetting'
-export const SCAN = 'pages/center/scanPatient'
-export const PERSONAL_DATA = 'pages/center/personalData'
-export const LOGIN = 'pages/user/login'
-
-export interface CenterCase {
-  sandbox: SandboxControl
-  /** The deciphered bodies of the requests of one key, oldest first. */
-  sent(key: string): Array<Record<string, unknown>>
-  done(): void
-}
-
-/** A clean app with the demo doctor (or another) signed in, the sandbox freshly seeded. */
-export function startCenterCase(doctorId = 'D10001'): CenterCase {
-  const sandbox = startCase()
-  applyAccountRecord(doctorById(doctorId)!.login as unknown as Record<string, unknown>)
-  return {
-    sandbox,
-    sent: (key) =>
-      sandbox
-        .log()
-        .filter((e) => e.key === key)
-        .map((e) => e.body as Record<string, unknown>),
-    done: () => endCase(sandbox),
-  }
-}
-
-/** Starts a case before each test of the file and ends it after; `c()` is the running one. */
-export function eachCenterCase(doctorId?: string): () => CenterCase {
-  let running: CenterCase | null = null
-  beforeEach(() => {
-    running = startCenterCase(doctorId)
-  })
-  afterEach(() => {
-    running?.done()
-    running = null
-  })
-  return () => {
-    if (!running) throw new Error('no case is running')
-    return running
-  }
-}
-
-export type App = RuntimeHarness
-
-const fixtures = (): Record<string, Component> => ({
-  'pages/index/index': plainPage('home'),
-  [LOGIN]: plainPage('login'),
-  [PERSONAL_DATA]: plainPage('personalData'),
-})
+export type App = PageHarness
 
 /**
- * Opens a page of the centre as the doctor reaches it: the tab itself, or a page opened above the
- * home tab with its query. Real page files serve every route but the fixtures'.
+ * Starts a case with the doctor signed in before each test of the file and ends it after; the
+ * function gives the sandbox of the running case.
  */
-export async function openCenterPage(
-  route: string,
-  query?: Record<string, string>,
-  pages: Record<string, Component> = {},
-): Promise<RuntimeHarness> {
-  const tab = route === CENTER
-  const harness = await mountRuntime({
-    entry: tab ? CENTER : 'pages/index/index',
-    pages: { ...fixtures(), ...pages },
-    fixturesOnly: false,
+export function eachCenterCase(doctorId = 'D10001', options: CaseOptions = {}): () => SandboxControl {
+  let sandbox: SandboxControl | null = null
+  beforeEach(() => {
+    sandbox = startCase(options)
+    signInDemoDoctor(doctorId)
   })
-  if (!tab) await navigateTo(buildUrl(`/${route}`, query ?? {}))
-  await harness.settle()
+  afterEach(() => {
+    if (sandbox) endCase(sandbox)
+    sandbox = null
+  })
+  return () => {
+    if (!sandbox) throw new Error('no case is running')
+    return sandbox
+  }
+}
+
+/** Opens a page of the centre: the tab as the entry, any other page above the home tab. */
+export async function openCenterPage(
+  route: Route,
+  query: Record<string, string> = {},
+  pages: Partial<Record<Route, Component>> = {},
+): Promise<App> {
+  const app = await openPage(route, query, {
+    app: null,
+    below: route === routes.personalCenter ? route : undefined,
+    pages: { [routes.login]: plainPage('login'), [routes.personalData]: plainPage('personalData'), ...pages },
+  })
+  await app.settle()
+  return app
+}
+
+/** Taps by data-test (or own words) and waits until the requests the tap started have answered. */
+export async function tap(app: App, what: string): Promise<void> {
+  await app.tap(what)
   await quiet()
-  await harness.settle()
-  return harness
+  await app.settle()
 }
-
-/** A tap on the element with this data-test name of the top page. */
-export async function tap(harness: RuntimeHarness, name: string): Promise<void> {
-  const el = harness.topElement()?.querySelector(`[data-test="${name}"]`)
-  if (!el) throw new Error(`nothing tagged ${name} on the screen`)
-  ;(el as HTMLElement).click()
-  await quiet()
-  await harness.settle()
-}
-
-/** The element with this data-test name of the top page, or null. */
-export function find(harness: RuntimeHarness, name: string): HTMLElement | null {
-  return (harness.topElement()?.querySelector(`[data-test="${name}"]`) as HTMLElement | null) ?? null
-}
-
-export { globalData }

@@ -2,11 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App'
 import { appHooks } from '@/appShell'
 import { control } from '@/platform/control'
-import { getStorageSync } from '@/runtime/storage'
-import { DEMO_RECORD, HOME, LOGIN, plainPage, quiet, startCase, until, endCase } from '@/testing/appFixtures'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
+import { getStorageSync } from '@/runtime'
+import {
+  DEMO_RECORD,
+  endCase,
+  mountRuntime,
+  PageHarness,
+  plainPage,
+  quiet,
+  routes,
+  startCase,
+  unmountRuntime,
+  until,
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
 import Login from './login.vue'
+
+const { home: HOME, login: LOGIN } = routes
 
 const SENT = '验证码已发送，请注意查收~'
 const NET_FAIL = '当前网络状态差，请换个网络重试'
@@ -14,29 +27,17 @@ const NET_FAIL = '当前网络状态差，请换个网络重试'
 let sandbox: SandboxControl
 let rt: RuntimeHarness
 
-function field(name: 'phone' | 'code'): HTMLInputElement {
-  const el = rt.topElement()?.querySelector<HTMLInputElement>(`[data-test="${name}"]`)
-  if (!el) throw new Error(`no ${name} input on the screen`)
-  return el
-}
+let page: PageHarness
 
-const captchaText = () => rt.topElement()?.querySelector('[data-test="captcha"]')?.textContent?.trim()
+const field = (name: 'phone' | 'code') => page.get(name) as HTMLInputElement
+const captchaText = () => page.find('captcha')?.textContent?.trim()
 const requests = (key: string) => sandbox.log().filter((e) => e.key === key)
-
-async function type(name: 'phone' | 'code', text: string): Promise<void> {
-  const el = field(name)
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await rt.settle()
-}
-
-async function tap(what: 'captcha' | 'login'): Promise<void> {
-  rt.topElement()?.querySelector<HTMLElement>(`[data-test="${what}"]`)?.click()
-  await rt.settle()
-}
+const type = (name: 'phone' | 'code', text: string) => page.type(name, text)
+const tap = (what: 'captcha' | 'login') => page.tap(what)
 
 async function openLogin(): Promise<void> {
   rt = await mountRuntime({ entry: LOGIN, pages: { [LOGIN]: Login, [HOME]: plainPage('home') } })
+  page = new PageHarness(rt)
 }
 
 /** Asks for a code for the demo doctor and waits until it is sent. */
@@ -238,5 +239,41 @@ describe('signing in', () => {
     expect(rt.routes()).toEqual([LOGIN])
     expect(globalData.isLogin).toBe(false)
     expect(getStorageSync('accountInfo')).toBe('')
+  })
+})
+
+describe('taps and typing a doctor may get wrong', () => {
+  it('signs in once on a double tap of "登录", and takes a tap again after a refusal', async () => {
+    await type('phone', '10001')
+    await type('code', '000000')
+    await tap('login')
+    await tap('login')
+    await until(() => rt.ui.toastText() === '验证码错误', 'the refusal')
+    await quiet()
+    expect(requests('doctorLoginByVerificationCode')).toHaveLength(1)
+
+    await type('code', '123456')
+    await tap('login')
+    await tap('login')
+    await until(() => globalData.isLogin, 'the sign-in')
+    await quiet()
+    expect(requests('doctorLoginByVerificationCode')).toHaveLength(2)
+  })
+
+  it.each([
+    ['12ab34', '1234'],
+    ['１２3 4', '34'],
+    ['abc', ''],
+    ['654321', '654321'],
+  ])('keeps only the digits of a typed code %j: %j', async (typed, kept) => {
+    await type('phone', '10001')
+    await type('code', typed)
+    expect(field('code').value).toBe(kept)
+    await tap('login')
+    if (kept === '') expect(rt.ui.toastText()).toBe('请输入验证码')
+    else await until(() => requests('doctorLoginByVerificationCode').length === 1, 'the login request')
+    expect(requests('doctorLoginByVerificationCode').map((e) => e.body)).toEqual(
+      kept === '' ? [] : [{ employeeCardNo: '10001', verificationCode: kept }],
+    )
   })
 })

@@ -2,13 +2,18 @@
 // signing identity, and the push client started for the new alias.
 import { globalData } from '@/App'
 import { applyAccountRecord, initJGPush } from '@/appShell'
+import { asRecord } from '@/common/util/util'
 
 export function loginWithRecord(record: unknown): void {
-  const fields =
-    record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : {}
+  const fields = asRecord(record)
   // Another doctor may have used this phone before: never carry a signing identity over.
   globalData.openId = ''
   globalData.autoSignStatus = false
   applyAccountRecord(fields)
   initJGPush()
+}
+
+/** What the code field keeps of a typed or pasted text: its digits. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '')
 }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { dateDiff, getNowFormatDate, getPreMonth } from '@/common/util/util'
+import { asRecord, dateDiff, getNowFormatDate, getPreMonth } from '@/common/util/util'
 
 export const RANGE_REFUSED = '开始日期不能大于结束日期'
 
@@ -30,7 +30,7 @@ export function useAchievements(onFigures: (record: Record<string, unknown>) => 
         loading: false,
         success: (answer) => {
           if (seq !== latest) return
-          const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
+          const record = asRecord(answer)
           page.doctorInfomation = record
           onFigures(record)
         },

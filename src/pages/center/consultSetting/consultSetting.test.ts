@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
-import { SETTING, find, openCenterPage, quiet, eachCenterCase, ui, type App } from '../centerTesting'
+import { eachCenterCase, openCenterPage, quiet, routes, sent, type App } from '../centerTesting'
 
 const c = eachCenterCase()
 
-const src = (app: App, name: string) => find(app, name)?.getAttribute('src')
+const src = (app: App, name: string) => app.find(name)?.getAttribute('src')
 
 describe('consultation switches', () => {
   it.each([
@@ -12,24 +12,24 @@ describe('consultation switches', () => {
     [{ isVoice: '', isVideo: '1' }, ['/static/setOff.png', '/static/setOn.png']],
     [{}, ['/static/setOff.png', '/static/setOff.png']],
   ])('the server’s flags %j show the switches', async (flags, pictures) => {
-    c().sandbox.next('getDoctorSetting', { kind: 'ok', responseData: flags })
-    const app = await openCenterPage(SETTING)
+    c().next('getDoctorSetting', { kind: 'ok', responseData: flags })
+    const app = await openCenterPage(routes.consultSetting)
     expect([src(app, 'voice-switch'), src(app, 'video-switch')]).toEqual(pictures)
-    expect(app.barTitle()).toBe('咨询设置')
-    expect(c().sent('getDoctorSetting')).toEqual([{ doctorId: 'D10001' }])
+    expect(app.rt.barTitle()).toBe('咨询设置')
+    expect(sent('getDoctorSetting')).toEqual([{ doctorId: 'D10001' }])
   })
 
   it('two quick taps send two requests with only their flag, the flag first', async () => {
-    const app = await openCenterPage(SETTING)
-    find(app, 'video-switch')!.click()
-    find(app, 'video-switch')!.click()
+    const app = await openCenterPage(routes.consultSetting)
+    app.find('video-switch')!.click()
+    app.find('video-switch')!.click()
     await quiet()
-    const sent = c().sent('doctorIsInChatFrameSetting')
-    expect(sent).toEqual([
+    const changes = sent('doctorIsInChatFrameSetting')
+    expect(changes).toEqual([
       { isVideo: '1', doctorId: 'D10001' },
       { isVideo: '0', doctorId: 'D10001' },
     ])
-    expect(Object.keys(sent[0])).toEqual(['isVideo', 'doctorId'])
+    expect(Object.keys(changes[0])).toEqual(['isVideo', 'doctorId'])
   })
 
   it.each([
@@ -38,14 +38,14 @@ describe('consultation switches', () => {
   ])(
     'a failed change keeps the new state and says why; the page opened again shows the server’s',
     async (reply, toast) => {
-      let app = await openCenterPage(SETTING)
-      c().sandbox.next('doctorIsInChatFrameSetting', reply)
-      find(app, 'voice-switch')!.click()
+      let app = await openCenterPage(routes.consultSetting)
+      c().next('doctorIsInChatFrameSetting', reply)
+      app.find('voice-switch')!.click()
       await quiet()
       await app.settle()
-      expect(ui.toastText()).toBe(toast)
+      expect(app.ui.toastText()).toBe(toast)
       expect(src(app, 'voice-switch')).toBe('/static/setOff.png')
-      app = await openCenterPage(SETTING)
+      app = await openCenterPage(routes.consultSetting)
       expect(src(app, 'voice-switch')).toBe('/static/setOn.png')
     },
   )

@@ -5,8 +5,8 @@
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { quietRequest } from '@/common/util/quietRequest'
 import { logError } from '@/common/util/log'
+import { asRecord } from '@/common/util/util'
 import {
   NO_STAMP,
   askSign,
@@ -16,7 +16,7 @@ import {
   tellSign,
   type SignResult,
 } from '@/platform/sign'
-import { getStorageSync, navigateTo, setStorageSync, showModal } from '@/runtime'
+import { getStorageSync, navigateTo, routes, setStorageSync, showModal } from '@/runtime'
 
 export interface SignSetupState {
   /** The server's auto-sign switch: "1" on, anything else off; '' until the first answer. */
@@ -54,6 +54,9 @@ const flagKey = (word: 'bjcaCertDown' | 'bjcaSetStamp') => `${globalData.doctorI
 const hasFlag = (word: 'bjcaCertDown' | 'bjcaSetStamp') => getStorageSync(flagKey(word)) !== ''
 const setFlag = (word: 'bjcaCertDown' | 'bjcaSetStamp') => setStorageSync(flagKey(word), true)
 
+/** A background request: a refusal or a network failure shows nothing, only a success acts. */
+const QUIETLY = { loading: false, refused: () => {}, unreachable: () => {} } as const
+
 function selectServer(): void {
   tellSign('doctorSetServer', globalData.doctorSetServer)
 }
@@ -72,7 +75,11 @@ async function hasCertificate(): Promise<boolean> {
   return certificatePresent(await askPlugin('isBjcaExistsCert'))
 }
 
-export function createSignSetup(state: SignSetupState) {
+/**
+ * The set-up's flows for the page's state. `alive` tells whether the page is still open: answers
+ * that come after it closed start nothing more.
+ */
+export function createSignSetup(state: SignSetupState, alive: () => boolean = () => true) {
   // The switch's flow runs from the tap until its last answer; taps meanwhile are ignored.
   let switching = false
 
@@ -86,7 +93,7 @@ export function createSignSetup(state: SignSetupState) {
   }
 
   function sysQuit(): Promise<void> {
-    return quietRequest(apiUrls.sysQuit, { openId: globalData.openId })
+    return standardRequest(apiUrls.sysQuit, { openId: globalData.openId }, { ...QUIETLY, success: () => {} })
   }
 
   /** B: the grant, under a loading mark without words. */
@@ -98,7 +105,7 @@ export function createSignSetup(state: SignSetupState) {
   async function signAutoInfo(): Promise<void> {
     selectServer()
     const result = await askPlugin<SignResult>('signAutoInfo', state.clientId)
-    if (result !== null && !isSignDone(result)) await sysQuit()
+    if (alive() && result !== null && !isSignDone(result)) await sysQuit()
   }
 
   /**
@@ -107,12 +114,19 @@ export function createSignSetup(state: SignSetupState) {
    */
   function getDoctorOpenId(): Promise<unknown> {
     let then: Promise<unknown> = Promise.resolve()
-    return quietRequest(apiUrls.getOpenIdByDoctorId, { doctorId: globalData.doctorId }, (answer) => {
-      const record = (answer ?? {}) as { openId?: unknown; ifSelfSign?: unknown }
-      state.isSignSelf = typeof record.ifSelfSign === 'string' ? record.ifSelfSign : ''
-      globalData.openId = typeof record.openId === 'string' ? record.openId : ''
-      if (globalData.openId !== '') then = Promise.all([getGrantResult(), signAutoInfo()])
-    }).then(() => then)
+    return standardRequest(
+      apiUrls.getOpenIdByDoctorId,
+      { doctorId: globalData.doctorId },
+      {
+        ...QUIETLY,
+        success: (answer) => {
+          const record = asRecord(answer)
+          state.isSignSelf = typeof record.ifSelfSign === 'string' ? record.ifSelfSign : ''
+          globalData.openId = typeof record.openId === 'string' ? record.openId : ''
+          if (alive() && globalData.openId !== '') then = Promise.all([getGrantResult(), signAutoInfo()])
+        },
+      },
+    ).then(() => then)
   }
 
   /** E: the certificate download with its PIN, on the plugin's screen. */
@@ -153,7 +167,7 @@ export function createSignSetup(state: SignSetupState) {
     const stamp = await askPlugin<string>('bjcaStampPic')
     if (stamp === null) return
     if (stamp === NO_STAMP) return bjcaSetStamp()
-    await navigateTo('/pages/center/doctorSignImage')
+    await navigateTo(routes.signImage)
   }
 
   /** J: the plugin's auto-sign is stopped and the server hears that it has ended. */

@@ -4,19 +4,7 @@ import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
 import { getNowFormatDate } from '@/common/util/util'
 import { control } from '@/platform/control'
 import { switchTab } from '@/runtime'
-import {
-  CENTER,
-  LOGIN,
-  PERSONAL_DATA,
-  SCAN,
-  find,
-  globalData,
-  openCenterPage,
-  quiet,
-  eachCenterCase,
-  tap,
-  ui,
-} from '../centerTesting'
+import { eachCenterCase, globalData, openCenterPage, quiet, routes, sent, tap } from '../centerTesting'
 
 const c = eachCenterCase()
 
@@ -38,18 +26,18 @@ describe('the doctor card and figures', () => {
       ['http://pic.test/me.jpg', '4.9', false],
     ],
   ])('detail %j and figures %j', async (detail, figures, [picture, score, wide]) => {
-    c().sandbox.next('getDoctorDetail', {
+    c().next('getDoctorDetail', {
       kind: 'ok',
       responseData: { doctorName: '周明远', deptName: '心血管内科', hospName: 'H院', ...detail },
     })
-    c().sandbox.next('getOwnerAchievements', {
+    c().next('getOwnerAchievements', {
       kind: 'ok',
       responseData: { visitPatientNum: '12', prescribeNum: '3', ...figures },
     })
-    const app = await openCenterPage(CENTER)
-    expect(find(app, 'head-picture')?.getAttribute('src')).toBe(picture)
+    const app = await openCenterPage(routes.personalCenter)
+    expect(app.find('head-picture')?.getAttribute('src')).toBe(picture)
     expect(globalData.headPic).toBe(detail.headPic)
-    const cells = app.topElement()!.querySelectorAll('[data-test="figure"]')
+    const cells = app.el.querySelectorAll('[data-test="figure"]')
     expect([...cells].map((el) => el.textContent?.replace(/\s+/g, ''))).toEqual([
       '12人患者',
       `${figures.achievementFee}元业绩`,
@@ -61,10 +49,10 @@ describe('the doctor card and figures', () => {
   })
 
   it('asks in order on each show, for the figures since 2015, and the grant twice once the openId is known', async () => {
-    const app = await openCenterPage(CENTER)
+    const app = await openCenterPage(routes.personalCenter)
     expect(
       c()
-        .sandbox.log()
+        .log()
         .map((e) => e.key),
     ).toEqual(
       expect.arrayContaining([
@@ -74,27 +62,27 @@ describe('the doctor card and figures', () => {
         'getGrantResult',
       ]),
     )
-    expect(c().sent('getOwnerAchievements')).toEqual([
+    expect(sent('getOwnerAchievements')).toEqual([
       { doctorId: 'D10001', searchDate: `2015-01-01 - ${getNowFormatDate()}` },
     ])
-    expect(c().sent('getGrantResult')).toHaveLength(1)
+    expect(sent('getGrantResult')).toHaveLength(1)
     expect(globalData.openId).toBe('open-D10001')
-    expect(find(app, 'version')?.textContent).toBe('版本号1.0.0')
+    expect(app.find('version')?.textContent).toBe('版本号1.0.0')
     expect(control.sign.started()).toBe(true)
 
     await switchTab('/pages/index/index')
-    await switchTab(`/${CENTER}`)
+    await switchTab(`/${routes.personalCenter}`)
     await quiet()
-    expect(c().sent('getDoctorDetail')).toHaveLength(2)
-    expect(c().sent('getGrantResult')).toHaveLength(3)
+    expect(sent('getDoctorDetail')).toHaveLength(2)
+    expect(sent('getGrantResult')).toHaveLength(3)
   })
 
   it('keeps the defaults when the detail and figures are refused', async () => {
-    c().sandbox.next('getDoctorDetail', { kind: 'refuse', message: '医生不存在' })
-    c().sandbox.next('getOwnerAchievements', { kind: 'text', text: 'not an envelope' })
-    const app = await openCenterPage(CENTER)
-    expect(find(app, 'head-picture')?.getAttribute('src')).toBe('/static/doctor_man.png')
-    expect(find(app, 'figures')?.textContent?.replace(/\s+/g, '')).toBe('0人患者0元业绩0张医嘱0评分评分')
+    c().next('getDoctorDetail', { kind: 'refuse', message: '医生不存在' })
+    c().next('getOwnerAchievements', { kind: 'text', text: 'not an envelope' })
+    const app = await openCenterPage(routes.personalCenter)
+    expect(app.find('head-picture')?.getAttribute('src')).toBe('/static/doctor_man.png')
+    expect(app.find('figures')?.textContent?.replace(/\s+/g, '')).toBe('0人患者0元业绩0张医嘱0评分评分')
   })
 })
 
@@ -105,32 +93,36 @@ describe('the menu', () => {
     ['menu-feedback', 'pages/center/feedback'],
     ['figures', 'pages/center/achievementInfo'],
   ])('%s opens %s above the tab', async (row, route) => {
-    const app = await openCenterPage(CENTER)
+    const app = await openCenterPage(routes.personalCenter)
     await tap(app, row)
-    expect(app.routes()).toEqual([CENTER, route])
+    expect(app.routes()).toEqual([routes.personalCenter, route])
   })
 
   it('opens the privacy statement in the system browser, staying on the tab', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    const app = await openCenterPage(CENTER)
+    const app = await openCenterPage(routes.personalCenter)
     await tap(app, 'menu-privacy')
     expect(open).toHaveBeenCalledWith(apiUrls.privacyLink, '_blank', 'noopener')
     expect(control.browser.opened()).toEqual([new URL(apiUrls.privacyLink).href])
-    expect(app.routes()).toEqual([CENTER])
+    expect(app.routes()).toEqual([routes.personalCenter])
   })
 })
 
 describe('the code scan from the header arrow', () => {
   it.each([
-    ['cancelled', () => control.scan.nextCancel(), [CENTER, PERSONAL_DATA]],
-    ['empty', () => control.scan.nextResult(''), [CENTER, PERSONAL_DATA]],
-    ['read', () => control.scan.nextResult('P2 0&05'), [CENTER, PERSONAL_DATA, SCAN]],
-  ])('a %s scan opens the profile page and, with a text, the patient above it', async (_, script, routes) => {
+    ['cancelled', () => control.scan.nextCancel(), [routes.personalCenter, routes.personalData]],
+    ['empty', () => control.scan.nextResult(''), [routes.personalCenter, routes.personalData]],
+    [
+      'read',
+      () => control.scan.nextResult('P2 0&05'),
+      [routes.personalCenter, routes.personalData, routes.scanPatient],
+    ],
+  ])('a %s scan opens the profile page and, with a text, the patient above it', async (_, script, stack) => {
     script()
-    const app = await openCenterPage(CENTER)
+    const app = await openCenterPage(routes.personalCenter)
     await tap(app, 'scan-arrow')
-    expect(app.routes()).toEqual(routes)
-    if (routes.length === 3) expect(app.pages()[2].options).toEqual({ id: 'P2 0&05', linkUrl: '1' })
+    expect(app.routes()).toEqual(stack)
+    if (stack.length === 3) expect(app.rt.pages()[2].options).toEqual({ id: 'P2 0&05', linkUrl: '1' })
     expect(control.callsOf('scan', 'scanCode')[0].args).toEqual([
       { onlyFromCamera: true, scanType: ['qrCode'] },
     ])
@@ -139,11 +131,11 @@ describe('the code scan from the header arrow', () => {
 
 describe('the header', () => {
   it('opens the profile page from the narrow area at its right only, without a scan', async () => {
-    const app = await openCenterPage(CENTER)
+    const app = await openCenterPage(routes.personalCenter)
     await tap(app, 'doctor-name')
-    expect(app.routes()).toEqual([CENTER])
+    expect(app.routes()).toEqual([routes.personalCenter])
     await tap(app, 'profile-area')
-    expect(app.routes()).toEqual([CENTER, PERSONAL_DATA])
+    expect(app.routes()).toEqual([routes.personalCenter, routes.personalData])
     expect(control.callsOf('scan')).toEqual([])
   })
 })
@@ -155,25 +147,25 @@ describe('logout', () => {
     ['accepted', null, null],
   ])('%s ends on the login page signed out on the device', async (_, reply, toast) => {
     localStorage.setItem('D10001bjcaCertDown', 'true')
-    if (reply) c().sandbox.next('logout', reply)
-    const app = await openCenterPage(CENTER)
+    if (reply) c().next('logout', reply)
+    const app = await openCenterPage(routes.personalCenter)
     control.clearCalls()
     await tap(app, 'logout')
-    expect(find(app, 'logout-confirm')?.textContent).toContain('确定退出当前用户？')
+    expect(app.find('logout-confirm')?.textContent).toContain('确定退出当前用户？')
     await tap(app, 'logout-ok')
     await quiet()
     await app.settle()
 
-    expect(app.routes()).toEqual([LOGIN])
-    expect(ui.toastText()).toBe(toast)
+    expect(app.routes()).toEqual([routes.login])
+    expect(app.ui.toastText()).toBe(toast)
     expect(JSON.parse(localStorage.getItem('accountInfo')!)).toEqual({})
     expect(control.push.alias()).toBeNull()
     expect([globalData.doctorId, globalData.accountId, globalData.openId, globalData.autoSignStatus]).toEqual(
       ['', '', '', false],
     )
     expect(localStorage.getItem('D10001bjcaCertDown')).toBe('true')
-    expect(c().sent('setDoctorOffline')).toEqual([{ doctorId: 'D10001' }])
-    expect(c().sent('logout')).toEqual([{ accountId: 'A10001', systemId: 'SYS0000003', logoutType: '1' }])
+    expect(sent('setDoctorOffline')).toEqual([{ doctorId: 'D10001' }])
+    expect(sent('logout')).toEqual([{ accountId: 'A10001', systemId: 'SYS0000003', logoutType: '1' }])
     expect(control.callsOf('TOLMEX-DoctorSignUtils').map((call) => call.op)).toEqual([
       'doctorSetServer',
       'bjcaRemoveCert',
@@ -181,18 +173,18 @@ describe('logout', () => {
   })
 
   it('"取消" closes the confirmation, and a second "确定" while the sign-out runs sends nothing more', async () => {
-    const app = await openCenterPage(CENTER)
+    const app = await openCenterPage(routes.personalCenter)
     await tap(app, 'logout')
     await tap(app, 'logout-cancel')
-    expect(find(app, 'logout-confirm')).toBeNull()
+    expect(app.find('logout-confirm')).toBeNull()
     await tap(app, 'logout')
-    const ok = find(app, 'logout-ok')!
+    const ok = app.find('logout-ok')!
     ok.click()
     ok.click()
     await quiet()
     await app.settle()
-    expect(c().sent('logout')).toHaveLength(1)
-    expect(c().sent('setDoctorOffline')).toHaveLength(1)
-    expect(app.routes()).toEqual([LOGIN])
+    expect(sent('logout')).toHaveLength(1)
+    expect(sent('setDoctorOffline')).toHaveLength(1)
+    expect(app.routes()).toEqual([routes.login])
   })
 })

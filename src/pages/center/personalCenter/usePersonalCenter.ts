@@ -6,13 +6,14 @@ import { signOutOnDevice } from '@/appShell'
 import { apiUrls } from '@/common/apiUrls'
 import { logError } from '@/common/util/log'
 import { standardRequest } from '@/common/util/netUtil'
-import { asText, getNowFormatDate } from '@/common/util/util'
+import { writeControl } from '@/common/util/writeControl'
+import { asRecord, asText, getNowFormatDate } from '@/common/util/util'
 import { getAppProperty } from '@/platform/appInfo'
 import { openURL } from '@/platform/browser'
 import { getPlatform } from '@/platform/device'
 import { scanCode } from '@/platform/scan'
 import { tellSign } from '@/platform/sign'
-import { buildUrl, navigateTo, onLoad, onShow, reLaunch } from '@/runtime'
+import { buildUrl, navigateTo, onLoad, onShow, onUnload, reLaunch, routes } from '@/runtime'
 import { createSignSetup } from './eSign'
 import { MAN_PICTURE, WOMAN_PICTURE } from './figures'
 
@@ -47,9 +48,6 @@ export const MENU = [
 
 export type MenuAction = (typeof MENU)[number]['action']
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-
 export function usePersonalCenter() {
   const page = reactive({
     doctorInfo: { sex: '' } as DoctorDetail,
@@ -68,8 +66,9 @@ export function usePersonalCenter() {
     showSetPassword: false,
     showSetSignImage: false,
   })
-  const sign = createSignSetup(page)
-  let loggingOut = false
+  let open = true
+  const sign = createSignSetup(page, () => open)
+  const signOut = writeControl()
 
   function getDoctorInfomation(): Promise<void> {
     return standardRequest(
@@ -78,7 +77,7 @@ export function usePersonalCenter() {
       {
         loading: false,
         success: (answer) => {
-          const record = asRecord(answer) as DoctorDetail
+          const record = asRecord<DoctorDetail>(answer)
           const headPic = asText(record.headPic)
           if (headPic !== '') {
             page.womanPicture = headPic
@@ -97,12 +96,13 @@ export function usePersonalCenter() {
       { doctorId: globalData.doctorId, searchDate: `${ACHIEVEMENTS_SINCE} - ${getNowFormatDate()}` },
       {
         loading: false,
-        success: (answer) => (page.doctorInfomation = asRecord(answer) as OwnerAchievements),
+        success: (answer) =>
+          (page.doctorInfomation = asRecord<OwnerAchievements>(answer) as OwnerAchievements),
       },
     )
   }
 
-  /** Every show, side by side; resolves once all of it is over (tests wait on it). */
+  /** Every show, side by side. */
   function refresh(): Promise<unknown> {
     const openIdKnown = globalData.openId !== ''
     return Promise.all([
@@ -123,11 +123,11 @@ export function usePersonalCenter() {
     } catch {
       return
     }
-    if (text !== '') await navigateTo(buildUrl('/pages/center/scanPatient', { id: text, linkUrl: '1' }))
+    if (text !== '') await navigateTo(buildUrl(routes.scanPatient, { id: text, linkUrl: '1' }))
   }
 
   function openPersonalData(): void {
-    void navigateTo('/pages/center/personalData')
+    void navigateTo(routes.personalData)
   }
 
   function openPrivacy(): void {
@@ -141,9 +141,9 @@ export function usePersonalCenter() {
   function menuTap(action: MenuAction): void {
     switch (action) {
       case 'commonPhrases':
-        return void navigateTo('/pages/center/commonlyUsedLanguage')
+        return void navigateTo(routes.commonPhrases)
       case 'consultSetting':
-        return void navigateTo('/pages/center/consultSetting')
+        return void navigateTo(routes.consultSetting)
       case 'signPin':
         return void sign.bjcaCertDown()
       case 'stamp':
@@ -151,7 +151,7 @@ export function usePersonalCenter() {
       case 'autoSign':
         return void sign.modifyIfSelfSign()
       case 'feedback':
-        return void navigateTo('/pages/center/feedback')
+        return void navigateTo(routes.feedback)
       case 'privacy':
         return openPrivacy()
     }
@@ -165,8 +165,7 @@ export function usePersonalCenter() {
   /** "确定" of the logout: offline, the certificate off the phone, then the server's sign-out. */
   function logoutRequest(): void {
     // One sign-out at a time: a second tap while it runs would send everything again.
-    if (loggingOut) return
-    loggingOut = true
+    if (signOut.busy.value) return
     void standardRequest(
       apiUrls.setDoctorOffline,
       { doctorId: globalData.doctorId },
@@ -174,12 +173,11 @@ export function usePersonalCenter() {
     )
     tellSign('doctorSetServer', globalData.doctorSetServer)
     tellSign('bjcaRemoveCert')
-    void standardRequest(
+    signOut.send(
       apiUrls.logout,
       { accountId: globalData.accountId, systemId: 'SYS0000003', logoutType: '1' },
       {
         loading: false,
-        success: () => {},
         // A refusal shows nothing; every outcome, an empty reply too, signs out on the device.
         refused: () => {},
         complete: signOutHere,
@@ -192,16 +190,12 @@ export function usePersonalCenter() {
     if (getPlatform() === 'android') tellSign('init')
   })
 
-  let shown: Promise<unknown> = Promise.resolve()
-  onShow(() => {
-    shown = refresh()
-  })
+  onShow(() => void refresh())
+  onUnload(() => (open = false))
 
   return {
     page,
     sign,
-    refresh,
-    whenShown: () => shown,
     scanPatient,
     openPersonalData,
     menuTap,

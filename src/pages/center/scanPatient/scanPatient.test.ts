@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { SCAN, find, openCenterPage, quiet, eachCenterCase, tap, ui, type App } from '../centerTesting'
+import { eachCenterCase, openCenterPage, quiet, routes, sent, tap, type App } from '../centerTesting'
 import { ADDED } from './useScanPatient'
 
 const c = eachCenterCase()
 
-const HOME = 'pages/index/index'
-const rows = (app: App) => ['name', 'phone', 'card', 'sex', 'age'].map((n) => find(app, n)?.textContent)
+const rows = (app: App) => ['name', 'phone', 'card', 'sex', 'age'].map((n) => app.find(n)?.textContent)
 
 async function type(app: App, name: string, value: string): Promise<void> {
-  const box = find(app, name) as HTMLTextAreaElement
+  const box = app.find(name) as HTMLTextAreaElement
   box.value = value
   box.dispatchEvent(new Event('input'))
   await app.settle()
@@ -16,7 +15,7 @@ async function type(app: App, name: string, value: string): Promise<void> {
 
 describe('adding a scanned patient', () => {
   it('shows the patient read-only with the full ID number and the sex read from it', async () => {
-    const app = await openCenterPage(SCAN, { id: 'P20005', linkUrl: '1' })
+    const app = await openCenterPage(routes.scanPatient, { id: 'P20005', linkUrl: '1' })
     expect(rows(app)).toEqual([
       '赵丽华',
       '13911110005',
@@ -24,10 +23,10 @@ describe('adding a scanned patient', () => {
       '女',
       expect.stringMatching(/^\d+$/),
     ])
-    expect(c().sent('getPatientDetail')).toEqual([{ patientId: 'P20005', doctorId: 'D10001' }])
-    expect(ui.loadingText()).toBeNull()
-    expect(app.barTitle()).toBe('添加患者')
-    expect(find(app, 'group-row')?.textContent).toContain('请选择分组')
+    expect(sent('getPatientDetail')).toEqual([{ patientId: 'P20005', doctorId: 'D10001' }])
+    expect(app.ui.loadingText()).toBeNull()
+    expect(app.rt.barTitle()).toBe('添加患者')
+    expect(app.find('group-row')?.textContent).toContain('请选择分组')
   })
 
   it.each([
@@ -35,16 +34,16 @@ describe('adding a scanned patient', () => {
     [1, '1'],
     [2, '2'],
   ])('with the switch tapped %i times the request carries attention %j', async (taps, attention) => {
-    const app = await openCenterPage(SCAN, { id: 'P20005', linkUrl: '1' })
+    const app = await openCenterPage(routes.scanPatient, { id: 'P20005', linkUrl: '1' })
     for (let i = 0; i < taps; i++) await tap(app, 'attention-switch')
     await tap(app, 'sure')
-    expect(c().sent('addPatientByDcotroIdAndPatientId')).toEqual([
+    expect(sent('addPatientByDcotroIdAndPatientId')).toEqual([
       { patientId: 'P20005', doctorId: 'D10001', diagnosis: '', remarks: '', groupId: '', attention },
     ])
   })
 
   it('sends the boxes and the chosen group, once, says so with its ASCII comma and goes back after 1000 ms', async () => {
-    c().sandbox.next('getPatientDetail', {
+    c().next('getPatientDetail', {
       kind: 'ok',
       responseData: {
         patientName: '<b>王</b>',
@@ -53,50 +52,51 @@ describe('adding a scanned patient', () => {
         attention: '1',
       },
     })
-    const app = await openCenterPage(SCAN, { id: 'P20001', linkUrl: '1' })
-    expect(find(app, 'name')?.innerHTML).toBe('&lt;b&gt;王&lt;/b&gt;')
-    expect(find(app, 'sex')?.textContent).toBe('男')
+    const app = await openCenterPage(routes.scanPatient, { id: 'P20001', linkUrl: '1' })
+    expect(app.find('name')?.innerHTML).toBe('&lt;b&gt;王&lt;/b&gt;')
+    expect(app.find('sex')?.textContent).toBe('男')
     await type(app, 'diagnosis', '高血压'.repeat(80))
     await type(app, 'remarks', '复诊')
-    app.vm().pickGroup(1)
+    await tap(app, 'group-row')
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await app.settle()
-    expect(find(app, 'group-row')?.textContent).toContain('冠心病')
-    expect(app.topElement()?.textContent).toContain('200/200')
+    expect(app.find('group-row')?.textContent).toContain('高血压')
+    expect(app.el.textContent).toContain('200/200')
 
-    const sure = find(app, 'sure')!
+    const sure = app.find('sure')!
     sure.click()
     sure.click()
     await quiet()
-    expect(ui.toastText()).toBe(ADDED)
+    expect(app.ui.toastText()).toBe(ADDED)
     sure.click()
     await quiet()
-    expect(c().sent('addPatientByDcotroIdAndPatientId')).toEqual([
+    expect(sent('addPatientByDcotroIdAndPatientId')).toEqual([
       expect.objectContaining({
         diagnosis: '高血压'.repeat(80).slice(0, 200),
         remarks: '复诊',
-        groupId: 'G102',
+        groupId: 'G101',
       }),
     ])
     await vi.advanceTimersByTimeAsync(999)
-    expect(app.routes()).toEqual([HOME, SCAN])
+    expect(app.routes()).toEqual([routes.home, routes.scanPatient])
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(app.routes()).toEqual([HOME])
+    expect(app.routes()).toEqual([routes.home])
   })
 
   it('an unknown id shows the server’s words and empty rows, and still sends, without attention', async () => {
-    const app = await openCenterPage(SCAN, { id: 'NOBODY', linkUrl: '1' })
-    expect(ui.toastText()).toBe('患者不存在')
+    const app = await openCenterPage(routes.scanPatient, { id: 'NOBODY', linkUrl: '1' })
+    expect(app.ui.toastText()).toBe('患者不存在')
     expect(rows(app)).toEqual(['', '', '', '女', ''])
-    c().sandbox.next('addPatientByDcotroIdAndPatientId', { kind: 'refuse', message: '患者不存在' })
+    c().next('addPatientByDcotroIdAndPatientId', { kind: 'refuse', message: '患者不存在' })
     await tap(app, 'sure')
-    expect(ui.toastText()).toBe('患者不存在')
+    expect(app.ui.toastText()).toBe('患者不存在')
     await tap(app, 'attention-switch')
     await tap(app, 'sure')
-    expect(c().sent('addPatientByDcotroIdAndPatientId')).toEqual([
+    expect(sent('addPatientByDcotroIdAndPatientId')).toEqual([
       { patientId: 'NOBODY', doctorId: 'D10001', diagnosis: '', remarks: '', groupId: '' },
       { patientId: 'NOBODY', doctorId: 'D10001', diagnosis: '', remarks: '', groupId: '', attention: '1' },
     ])
-    expect(app.routes()).toEqual([HOME, SCAN])
+    expect(app.routes()).toEqual([routes.home, routes.scanPatient])
   })
 })

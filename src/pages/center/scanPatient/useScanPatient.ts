@@ -1,13 +1,14 @@
 // Adding a patient found by the scanned code: the patient's record read-only, the doctor's
 // diagnosis, remarks, key-attention mark and group, and the relation request by patient id.
 import { reactive } from 'vue'
-import { alert, doing, globalData } from '@/App'
+import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asText } from '@/common/util/util'
+import { writeControl } from '@/common/util/writeControl'
+import { asList, asRecord, asText } from '@/common/util/util'
 import { attentionValue, discriCard } from '@/components/relationForm/discriCard'
 import type { PatientGroup } from '@/components/relationForm/GroupChoice.vue'
-import { hideLoading, navigateBack, onLoad, onUnload, type PageQuery } from '@/runtime'
+import { hideLoading, onLoad, type PageQuery } from '@/runtime'
 
 export const ADDED = '申请成功,等待患者同意'
 
@@ -36,9 +37,7 @@ export function useScanPatient() {
     groupName: '',
     groupId: '' as unknown,
   })
-  // Set from the tap until the answer; kept after a success until the page has gone back.
-  let sending = false
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const save = writeControl()
 
   function getPatientDetail(): Promise<void> {
     return standardRequest(
@@ -46,7 +45,7 @@ export function useScanPatient() {
       { patientId: page.id, doctorId: globalData.doctorId },
       {
         success: (answer) => {
-          const record = (answer && typeof answer === 'object' ? answer : {}) as ScannedPatient
+          const record = asRecord<ScannedPatient>(answer)
           const { sex } = discriCard(asText(record.certificateId))
           page.patientInfo = { ...record, gender: String(sex), diagnosis: '', remarks: '', attention: '' }
           page.patientDiagnosis = ''
@@ -65,7 +64,7 @@ export function useScanPatient() {
         loading: false,
         success: (answer) => {
           hideLoading()
-          page.groupListAry = Array.isArray(answer) ? (answer as PatientGroup[]) : []
+          page.groupListAry = asList<PatientGroup>(answer)
         },
       },
     )
@@ -84,13 +83,9 @@ export function useScanPatient() {
     page.groupId = group.groupId
   }
 
-  /** "确定": no checks; the request goes with what the form holds. */
+  /** "确定": no checks; the request goes with what the form holds. Taps while it runs, and after its success until the page has gone back, are ignored. */
   function sureInput(): void {
-    if (sending) return
-    sending = true
-    let added = false
-    doing('')
-    void standardRequest(
+    save.send(
       apiUrls.addPatientByDcotroIdAndPatientId,
       {
         patientId: page.id,
@@ -100,17 +95,7 @@ export function useScanPatient() {
         groupId: page.groupId,
         attention: page.patientInfo.attention,
       },
-      {
-        loading: false,
-        success: () => {
-          added = true
-          alert(ADDED)
-          leaveTimer = setTimeout(() => void navigateBack(), 1000)
-        },
-        complete: () => {
-          if (!added) sending = false
-        },
-      },
+      { toast: ADDED, back: {} },
     )
   }
 
@@ -119,8 +104,6 @@ export function useScanPatient() {
     void getPatientDetail()
     void getDoctorGroupWithoutOthers()
   })
-
-  onUnload(() => clearTimeout(leaveTimer))
 
   return { page, selectImport, pickGroup, sureInput }
 }

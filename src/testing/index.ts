@@ -1,0 +1,30 @@
+// The page-test kit: everything a page, component or shell test needs, from one import.
+export { routes, type Route } from '@/pages'
+export {
+  DEMO_RECORD,
+  startCase,
+  endCase,
+  until,
+  quiet,
+  advance,
+  signInDemoDoctor,
+  storeDemoSignIn,
+  agreePrivacy,
+  plainPage,
+  fixturePage,
+  ChatFixture,
+  type CaseOptions,
+} from './cases'
+export { openPage, sent, PageHarness, type OpenOptions } from './pageHarness'
+export {
+  mountRuntime,
+  unmountRuntime,
+  registerTestPages,
+  type MountRuntimeOptions,
+  type RuntimeHarness,
+  type TabBarView,
+} from './runtimeHarness'
+export { flush, uiInspector, type UiInspector } from './uiInspector'
+export { installSandboxFetch, type SandboxControl, type LogEntry, type ScriptedReply } from './sandboxFetch'
+export { installImInProcess } from './imInProcess'
+export { LI, CHEN, LIU, ZHAO } from './demoChats'
