@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { control } from '@/platform/control'
 import { signInDemoDoctor } from '@/testing'
-import { eachCenterCase, globalData, openCenterPage, routes, sent, tap, type App } from '../centerTesting'
+import {
+  eachCenterCase,
+  globalData,
+  openCenterPage,
+  quiet,
+  routes,
+  sent,
+  tap,
+  type App,
+} from '../centerTesting'
 import { NO_CERT_FOR_STAMP, PIN_PROMPT, STAMP_FAILED, STAMP_PROMPT } from './eSign'
 
 const PLUGIN = 'TOLMEX-DoctorSignUtils'
@@ -126,6 +135,19 @@ describe('auto-sign switch', () => {
     await tap(app, 'menu-autoSign')
     expect(sent('modifyIfSelfSign')).toEqual([{ openId: 'open-D10001', ifSelfSign: '1' }])
     expect(switchPicture(app)).toBe('/static/isSelectSign.png')
+  })
+
+  it('ignores a second tap while the switch’s flow is still under way', async () => {
+    control.sign.setCertificate(true)
+    const app = await openCenterPage(routes.personalCenter)
+    control.sign.nextResult('signForSignAuto', { status: '0' })
+    control.sign.nextResult('signForSignAuto', { status: '0' })
+    app.get('menu-autoSign').click()
+    app.get('menu-autoSign').click()
+    await quiet()
+    await app.settle()
+    expect(sent('selfSign')).toHaveLength(1)
+    expect(sent('modifyIfSelfSign')).toEqual([{ openId: 'open-D10001', ifSelfSign: '1' }])
   })
 
   it('turning off stops the plugin and tells the server at once; a refused "0" keeps it showing on', async () => {
