@@ -24,7 +24,19 @@ export interface Phone {
   close(): Promise<void>
 }
 
-export async function openPhone(): Promise<Phone> {
+export interface PhoneOptions {
+  /** A file whose video the phone's camera shows (Chromium's fake capture device), granted to the app. */
+  cameraVideo?: string
+}
+
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const camera = options.cameraVideo
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${options.cameraVideo}`,
+      ]
+    : []
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -36,6 +48,7 @@ export async function openPhone(): Promise<Phone> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-dev-shm-usage',
+      ...camera,
     ],
   })
   const context = await browser.newContext({
@@ -44,6 +57,7 @@ export async function openPhone(): Promise<Phone> {
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    permissions: options.cameraVideo ? ['camera'] : [],
   })
   const page = await context.newPage()
   return { browser, context, page, close: () => browser.close() }

@@ -44,7 +44,10 @@ export class ChatPage extends PageHarness {
 /** Opens the chat with this query in a started case; resolves once its opening requests are in. */
 export async function openChat(query: Record<string, string>): Promise<ChatPage> {
   storeDemoSignIn()
-  const page = await openPage(routes.consult, query, { pages: { [routes.call]: plainPage('call') } })
+  // The call page and the personal centre (the signing gate's "去设置") are stand-ins: these cases
+  // look at the route and query they open with.
+  const pages = { [routes.call]: plainPage('call'), [routes.personalCenter]: plainPage('center') }
+  const page = await openPage(routes.consult, query, { pages })
   const chat = new ChatPage(page.rt)
   // Opened when the history and the phrases, the last requests of the opening, have answered.
   await until(() => chat.ui.loadingText() === null && chat.sent('getList').length > 0, 'the chat to open')

@@ -1,0 +1,67 @@
+// Page tests of the personal centre and its pages, on the one kit: a case with a doctor signed in,
+// the page opened as the doctor reaches it (the tab as the entry, any other page above the home
+// tab's stand-in), and a tap that waits for the requests it starts.
+import { afterEach, beforeEach } from 'vitest'
+import type { Component } from 'vue'
+import '@/platform/scan'
+import '@/platform/browser'
+import {
+  endCase,
+  openPage,
+  plainPage,
+  quiet,
+  routes,
+  signInDemoDoctor,
+  startCase,
+  type CaseOptions,
+  type PageHarness,
+  type Route,
+  type SandboxControl,
+} from '@/testing'
+
+export { globalData } from '@/App'
+export { quiet, routes, sent, until } from '@/testing'
+
+export type App = PageHarness
+
+/**
+ * Starts a case with the doctor signed in before each test of the file and ends it after; the
+ * function gives the sandbox of the running case.
+ */
+export function eachCenterCase(doctorId = 'D10001', options: CaseOptions = {}): () => SandboxControl {
+  let sandbox: SandboxControl | null = null
+  beforeEach(() => {
+    sandbox = startCase(options)
+    signInDemoDoctor(doctorId)
+  })
+  afterEach(() => {
+    if (sandbox) endCase(sandbox)
+    sandbox = null
+  })
+  return () => {
+    if (!sandbox) throw new Error('no case is running')
+    return sandbox
+  }
+}
+
+/** Opens a page of the centre: the tab as the entry, any other page above the home tab. */
+export async function openCenterPage(
+  route: Route,
+  query: Record<string, string> = {},
+  pages: Partial<Record<Route, Component>> = {},
+): Promise<App> {
+  const app = await openPage(route, query, {
+    app: null,
+    below: route === routes.personalCenter ? route : undefined,
+    pages: { [routes.login]: plainPage('login'), [routes.personalData]: plainPage('personalData'), ...pages },
+  })
+  await app.settle()
+  return app
+}
+
+/** Taps by data-test (or own words) and waits until the requests the tap started have answered. */
+export async function tap(app: App, what: string): Promise<void> {
+  await app.tap(what)
+  await quiet()
+  await app.settle()
+}

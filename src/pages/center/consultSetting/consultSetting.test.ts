@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
+import { eachCenterCase, openCenterPage, quiet, routes, sent, type App } from '../centerTesting'
+
+const c = eachCenterCase()
+
+const src = (app: App, name: string) => app.find(name)?.getAttribute('src')
+
+describe('consultation switches', () => {
+  it.each([
+    [{ isVoice: '1', isVideo: '0' }, ['/static/setOn.png', '/static/setOff.png']],
+    [{ isVoice: '', isVideo: '1' }, ['/static/setOff.png', '/static/setOn.png']],
+    [{}, ['/static/setOff.png', '/static/setOff.png']],
+  ])('the server’s flags %j show the switches', async (flags, pictures) => {
+    c().next('getDoctorSetting', { kind: 'ok', responseData: flags })
+    const app = await openCenterPage(routes.consultSetting)
+    expect([src(app, 'voice-switch'), src(app, 'video-switch')]).toEqual(pictures)
+    expect(app.rt.barTitle()).toBe('咨询设置')
+    expect(sent('getDoctorSetting')).toEqual([{ doctorId: 'D10001' }])
+  })
+
+  it('two quick taps send two requests with only their flag, the flag first', async () => {
+    const app = await openCenterPage(routes.consultSetting)
+    app.find('video-switch')!.click()
+    app.find('video-switch')!.click()
+    await quiet()
+    const changes = sent('doctorIsInChatFrameSetting')
+    expect(changes).toEqual([
+      { isVideo: '1', doctorId: 'D10001' },
+      { isVideo: '0', doctorId: 'D10001' },
+    ])
+    expect(Object.keys(changes[0])).toEqual(['isVideo', 'doctorId'])
+  })
+
+  it.each([
+    [{ kind: 'refuse', message: '设置失败' } as const, '设置失败'],
+    [{ kind: 'text', text: 'gateway error' } as const, NET_FAIL_MESSAGE],
+  ])(
+    'a failed change keeps the new state and says why; the page opened again shows the server’s',
+    async (reply, toast) => {
+      let app = await openCenterPage(routes.consultSetting)
+      c().next('doctorIsInChatFrameSetting', reply)
+      app.find('voice-switch')!.click()
+      await quiet()
+      await app.settle()
+      expect(app.ui.toastText()).toBe(toast)
+      expect(src(app, 'voice-switch')).toBe('/static/setOff.png')
+      app = await openCenterPage(routes.consultSetting)
+      expect(src(app, 'voice-switch')).toBe('/static/setOn.png')
+    },
+  )
+})
