@@ -120,3 +120,53 @@ export function formatInner(totalSeconds: number): string {
   minutes %= 60
   return `${hours}:${pad2(minutes)}:${pad2(seconds)}`
 }
+
+// ---- medical records ----
+
+/**
+ * A consultation's medical record as `AddMedicalRecordDetails` receives it (the writing pages fill
+ * what they have; `patrantId` is spelled as the server has it).
+ */
+export interface MedicalRecordInput {
+  patrantId?: string
+  doctorId?: string
+  conversationId?: string
+  nationality?: string
+  conditionDescription?: string
+  willsDisposal?: string
+  healthEducation?: string
+  medical_care?: string
+  deptId?: string
+  deptName?: string
+  marital?: string
+  profession?: string
+  address?: string
+  company?: string
+  patientName?: string
+  patientAge?: string | number
+  patientMobile?: string
+  patientIdentity?: string
+  patientSex?: string
+  patientComplained?: string
+  pastHistory?: string
+}
+
+/** A saved record as the reading pages get it back: the input and what the server adds. */
+export interface MedicalRecord extends MedicalRecordInput {
+  hMedicalRecordDetailsId: string
+  /** "YYYY-MM-DD HH:mm:ss"; lists show its first 16 characters. */
+  recordDate: string
+  doctorName: string
+  /** The writing doctor's signature picture; "" when there is none. */
+  signaturePic: string
+}
+
+/** One outpatient visit of the hospital's archive (`getMedicalRecordListByPatientId`, docType 0). */
+export interface ArchiveVisit {
+  deptName: string
+  date: string
+  doclist: { doc: { docid: string }[] }
+}
+
+/** The archive's document types: 0 outpatient records. */
+export const ARCHIVE_OUTPATIENT_RECORDS = 0
