@@ -112,8 +112,8 @@ registerEndpoint('GetGetMedicalRecordDetailList', ({ body }) => {
   return ok(all.slice((page - 1) * size, page * size).map((r) => ({ ...r })))
 })
 
-/** The archive's lists by document type; other types are other pages' (the patient's reports). */
-const archiveLists: Record<number, (patientId: string) => unknown> = {
+/** The archive's lists by document type; the report types are added by reports.ts. */
+export const archiveLists: Record<number, (patientId: string) => unknown> = {
   [ARCHIVE_OUTPATIENT_RECORDS]: (patientId) =>
     visitsOfPatient(patientId).map((v): ArchiveVisit => ({
       deptName: v.deptName,
@@ -136,7 +136,11 @@ function pdfOf(doc: ArchiveDocument): Promise<Uint8Array<ArrayBuffer>> {
   const key = JSON.stringify([doc.docid, doc.title, doc.lines])
   let bytes = drawn.get(key)
   if (!bytes) {
-    bytes = textPdf({ title: doc.title, lines: doc.lines, latinTitle: `Outpatient record ${doc.docid}` })
+    bytes = textPdf({
+      title: doc.title,
+      lines: doc.lines,
+      latinTitle: doc.latinTitle ?? `Outpatient record ${doc.docid}`,
+    })
     drawn.set(key, bytes)
     bytes.catch(() => drawn.delete(key))
   }
