@@ -165,7 +165,12 @@ export function useReportLists() {
   /** The study in the imaging viewer, in the system browser; nothing without a link. */
   function tapOnCloudImage(doc: ExamDocument): void {
     const link = cloudImageLink(doc.docid)
-    if (link) openURL(link)
+    if (!link) return
+    try {
+      openURL(link)
+    } catch {
+      // A viewer address that is not a web address opens nothing.
+    }
   }
 
   return { state, load, onClickIndex, bindReportDetail, bindJianchaDetail, tapOnCloudImage }
