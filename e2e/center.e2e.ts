@@ -120,7 +120,7 @@ describe('the personal centre', () => {
     await center.waitFor({ state: 'visible' })
 
     // A patient's code, scripted in place of the camera; the patient's page opens above the profile page.
-    await page.evaluate(() => window.__platform.scan.nextResult('P20005'))
+    await page.evaluate(() => window.__platform.scan.nextResult('P20101'))
     await center.locator('[data-test="scan-arrow"]').click()
     const scan = page.locator(frame('pages/center/scanPatient'))
     await scan.getByText('赵丽华').waitFor()
@@ -132,7 +132,7 @@ describe('the personal centre', () => {
     await page.getByText('申请成功,等待患者同意').waitFor()
     await page.locator(frame('pages/center/personalData')).waitFor({ state: 'visible' })
     expect(await sandboxControl('relationRequests?doctorId=D10001')).toEqual([
-      expect.objectContaining({ patientId: 'P20005', diagnosis: '高血压2级', attention: '1', groupId: '' }),
+      expect.objectContaining({ patientId: 'P20101', diagnosis: '高血压2级', attention: '1', groupId: '' }),
     ])
     await page.goBack()
     await center.waitFor({ state: 'visible' })

@@ -44,7 +44,7 @@ describe('the camera scanner', () => {
   let phone: Phone
   beforeAll(async () => {
     await resetSandbox()
-    phone = await openPhone({ cameraVideo: qrVideo('P20005') })
+    phone = await openPhone({ cameraVideo: qrVideo('P20101') })
   })
   afterAll(async () => phone?.close())
 

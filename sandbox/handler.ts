@@ -1,12 +1,13 @@
 // The hospital server as the app sees it: one fetch-style handler. Endpoints are found by the app's
 // own table; every request must come in the envelope and every reply goes out in it.
-import { apiPaths, type ApiKey } from '../src/common/apiPaths'
+import { operationPaths, type OperationKey } from '../src/common/apiPaths'
 import { decipher, encipher } from '../src/common/envelope'
 import { sandboxConfig } from './config'
 import {
   ControlError,
   findControl,
   findEndpoint,
+  findWebPage,
   refuse,
   registerControl,
   type EndpointContext,
@@ -17,11 +18,13 @@ import './seed/index'
 import './endpoints/index'
 
 /** Paths to keys; two keys may share a path (the table has such a pair). */
-const keysByPath = new Map<string, ApiKey[]>()
-for (const [key, path] of Object.entries(apiPaths) as [ApiKey, string][]) {
+const keysByPath = new Map<string, OperationKey[]>()
+for (const [key, path] of Object.entries(operationPaths) as [OperationKey, string][]) {
   keysByPath.set(path, [...(keysByPath.get(path) ?? []), key])
 }
-const servicePrefixes = [...new Set(Object.values(apiPaths).map((p) => p.slice(0, p.indexOf('/', 1) + 1)))]
+const servicePrefixes = [
+  ...new Set(Object.values(operationPaths).map((p) => p.slice(0, p.indexOf('/', 1) + 1))),
+]
 
 export const CONTROL_PREFIX = '/__sandbox/'
 export const FILES_PREFIX = '/__files/'
@@ -31,6 +34,7 @@ export function isSandboxPath(pathname: string): boolean {
   return (
     pathname.startsWith(CONTROL_PREFIX) ||
     pathname.startsWith(FILES_PREFIX) ||
+    findWebPage(pathname) !== undefined ||
     servicePrefixes.some((prefix) => pathname.startsWith(prefix))
   )
 }
@@ -244,6 +248,8 @@ export async function handle(req: Request): Promise<Response> {
   if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS })
   if (url.pathname.startsWith(CONTROL_PREFIX)) return control(req, url)
   if (url.pathname.startsWith(FILES_PREFIX)) return storedFile(url)
+  const webPage = findWebPage(url.pathname)
+  if (webPage) return webPage(url)
   if (isSandboxPath(url.pathname)) return endpoint(req, url)
   return text('Not found', 404)
 }

@@ -1,6 +1,6 @@
 // What the sandbox answers: endpoint handlers by the app's own operation keys, and control routes
 // under /__sandbox/. Each file in endpoints/ registers its own.
-import type { ApiKey } from '../src/common/apiPaths'
+import type { OperationKey } from '../src/common/apiPaths'
 
 /** The reply of every endpoint, enciphered on the way out. */
 export interface EnvelopeReply {
@@ -10,7 +10,7 @@ export interface EnvelopeReply {
 }
 
 export interface EndpointContext {
-  key: ApiKey
+  key: OperationKey
   /** The deciphered request record (the text fields of a multipart upload). */
   body: Record<string, any>
   /** Files of a multipart upload by field name. */
@@ -28,17 +28,19 @@ export interface EndpointDefinition {
   multipart: boolean
 }
 
-const endpoints = new Map<ApiKey, EndpointDefinition>()
+const endpoints = new Map<OperationKey, EndpointDefinition>()
 
 export function registerEndpoint(
-  key: ApiKey,
+  key: OperationKey,
   handler: EndpointHandler,
   options: { multipart?: boolean } = {},
 ) {
+  // Two areas answering one operation would let the one imported last win without a word.
+  if (endpoints.has(key)) throw new Error(`sandbox: ${key} has a handler already`)
   endpoints.set(key, { handler, multipart: options.multipart ?? false })
 }
 
-export function findEndpoint(key: ApiKey): EndpointDefinition | undefined {
+export function findEndpoint(key: OperationKey): EndpointDefinition | undefined {
   return endpoints.get(key)
 }
 
@@ -78,6 +80,19 @@ export function registerControl(method: 'GET' | 'POST', name: string, handler: C
 
 export function findControl(method: string, name: string): ControlHandler | undefined {
   return controls.get(`${method.toUpperCase()} ${name}`)
+}
+
+/** A page of an outside web service the sandbox stands in for, answered in the clear to GET. */
+export type WebPageHandler = (url: URL) => Response | Promise<Response>
+
+const webPages = new Map<string, WebPageHandler>()
+
+export function registerWebPage(path: string, handler: WebPageHandler): void {
+  webPages.set(path, handler)
+}
+
+export function findWebPage(path: string): WebPageHandler | undefined {
+  return webPages.get(path)
 }
 
 let quiet = false

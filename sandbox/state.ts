@@ -1,7 +1,7 @@
 // The sandbox's own bookkeeping: the log of requests received, the scripted next replies, the
 // uploaded files and the one reset hook. All of it goes back on reset, with every table, seed and
 // service state registered through onReset.
-import { isApiKey, type ApiKey } from '../src/common/apiPaths'
+import { isOperationKey, type OperationKey } from '../src/common/apiPaths'
 import { ControlError } from './registry'
 
 export interface LogEntry {
@@ -10,7 +10,7 @@ export interface LogEntry {
   method: string
   path: string
   /** The operation key, or null for a path that is not in the app's table. */
-  key: ApiKey | null
+  key: OperationKey | null
   headers: Record<string, string>
   /** The deciphered request record (the form fields and file facts of an upload); null if unreadable. */
   body: unknown
@@ -35,7 +35,7 @@ export interface StoredFile {
 
 let seq = 0
 const entries: LogEntry[] = []
-const scripted = new Map<ApiKey, ScriptedReply[]>()
+const scripted = new Map<OperationKey, ScriptedReply[]>()
 export const files = new Map<string, StoredFile>()
 
 export function record(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
@@ -50,8 +50,8 @@ export function readLog(): LogEntry[] {
 }
 
 /** Checks a scripted reply from outside (the control API) and gives it typed. */
-export function parseScripted(key: unknown, reply: unknown): { key: ApiKey; reply: ScriptedReply } {
-  if (typeof key !== 'string' || !isApiKey(key))
+export function parseScripted(key: unknown, reply: unknown): { key: OperationKey; reply: ScriptedReply } {
+  if (typeof key !== 'string' || !isOperationKey(key))
     throw new ControlError(`unknown endpoint key: ${String(key)}`)
   const r = reply as Record<string, unknown> | null
   if (!r || typeof r !== 'object') throw new ControlError('reply must be a record with a kind')
@@ -78,13 +78,13 @@ export function parseScripted(key: unknown, reply: unknown): { key: ApiKey; repl
 }
 
 /** Queues a reply for the next call of an endpoint; several queue up in order. */
-export function scriptNext(key: ApiKey, reply: ScriptedReply): void {
+export function scriptNext(key: OperationKey, reply: ScriptedReply): void {
   const queue = scripted.get(key) ?? []
   queue.push(reply)
   scripted.set(key, queue)
 }
 
-export function takeScripted(key: ApiKey): ScriptedReply | undefined {
+export function takeScripted(key: OperationKey): ScriptedReply | undefined {
   const queue = scripted.get(key)
   const reply = queue?.shift()
   if (queue && queue.length === 0) scripted.delete(key)

@@ -1,6 +1,6 @@
 // The sandbox's own tests call the handler in-process: a request in the envelope as the app sends
 // it, its enciphered answer read back, and the control API.
-import { apiPaths, type ApiKey } from '../src/common/apiPaths'
+import { operationPaths, type OperationKey } from '../src/common/apiPaths'
 import { nodeDecipher, nodeEncipher } from '../src/testing/nodeCipher'
 import { sandboxConfig } from './config'
 import { handle } from './handler'
@@ -26,12 +26,12 @@ export interface Envelope {
  * path); `raw` goes as the body instead, as it stands.
  */
 export function post(
-  key: ApiKey | string,
+  key: OperationKey | string,
   body: unknown,
   headers: Record<string, string> = HEADERS,
   raw?: string,
 ): Promise<Response> {
-  const path = key in apiPaths ? apiPaths[key as ApiKey] : key
+  const path = key in operationPaths ? operationPaths[key as OperationKey] : key
   return handle(
     new Request(HOST + path, {
       method: 'POST',
@@ -47,7 +47,7 @@ export async function envelope(res: Response): Promise<Envelope> {
 }
 
 /** An endpoint's answer, deciphered. */
-export async function call(key: ApiKey, body: unknown): Promise<Envelope> {
+export async function call(key: OperationKey, body: unknown): Promise<Envelope> {
   return envelope(await post(key, body))
 }
 

@@ -59,6 +59,12 @@ export const routes = {
   caseList: 'pages/makePrescription/caseList',
   createCase: 'pages/makePrescription/createCase',
   caseDetail: 'pages/makePrescription/caseDetail',
+  followUpPage: 'pages/flollowServey/index',
+  allergicList: 'pages/patient/allergicList',
+  reportList: 'pages/patient/reportList',
+  reportDetail: 'pages/patient/reportDetail',
+  webView: 'pages/patient/webView',
+  prescriptionList: 'pages/makePrescription/prescriptionList',
 } as const
 
 export const appIdentity = {
@@ -124,7 +130,7 @@ const pageList = [
   { route: 'pages/inspectionCheck/inspectionPage', title: '开检验', blueBar: true },
   { route: 'pages/doctorWithPatient/pantientList', bar: 'own', whiteTitle: true },
   { route: 'pages/makePrescription/diagnoseList' },
-  { route: 'pages/patient/allergicList', bar: 'none', noBounce: true },
+  { route: routes.allergicList, bar: 'none', noBounce: true },
   { route: routes.login, title: '登录', bar: 'none' },
   { route: 'pages/makePrescription/createCase' },
   { route: routes.personalCenter, title: '个人中心', tab: true, bar: 'none', whiteTitle: true },
@@ -136,9 +142,9 @@ const pageList = [
   { route: routes.intake, title: '接诊', bar: 'own' },
   { route: 'pages/makePrescription/caseDetail' },
   { route: routes.patientDetail, bar: 'none' },
-  { route: 'pages/makePrescription/prescriptionList', pullDownRefresh: true },
+  { route: routes.prescriptionList, pullDownRefresh: true },
   { route: 'pages/makePrescription/createPrescription', title: '开处方' },
-  { route: 'pages/makePrescription/caseList', pullDownRefresh: true },
+  { route: routes.caseList, pullDownRefresh: true },
   { route: 'pages/makePrescription/selectDrugList', title: '药品列表' },
   { route: 'pages/makePrescription/usage', title: '用法用量' },
   { route: 'pages/makePrescription/DrugUsageOrFrequence' },
@@ -191,10 +197,10 @@ const pageList = [
   { route: 'pages/makePrescription/medicalRecords', title: '写病历' },
   { route: 'pages/makePrescription/medicalRecordEditing', title: '' },
   { route: 'pages/makePrescription/medicalRecordDetails', title: '' },
-  { route: 'pages/flollowServey/index', title: '随访' },
-  { route: 'pages/patient/reportList', title: '报告列表' },
-  { route: 'pages/patient/reportDetail', title: '报告详情' },
-  { route: 'pages/patient/webView', title: '' },
+  { route: routes.followUpPage, title: '随访' },
+  { route: routes.reportList, title: '报告列表' },
+  { route: routes.reportDetail, title: '报告详情' },
+  { route: routes.webView, title: '' },
   { route: routes.followUp, title: '', tab: true },
 ] as const satisfies readonly PageConfig[]
 

@@ -29,6 +29,8 @@ export interface ArchiveDocument {
   patientId: string
   title: string
   lines: string[]
+  /** The title drawn when the Chinese font is missing; default "Outpatient record" and the docid. */
+  latinTitle?: string
 }
 
 export const records: StoredRecord[] = []

@@ -83,7 +83,7 @@ describe('sign-out and the doctor record', () => {
 describe('adding a scanned patient', () => {
   it('finds the patient by id and records a request that waits for the patient', async () => {
     expect(
-      (await call('getPatientDetail', { patientId: 'P20005', doctorId: 'D10001' })).responseData,
+      (await call('getPatientDetail', { patientId: 'P20101', doctorId: 'D10001' })).responseData,
     ).toMatchObject({ patientName: '赵丽华', certificateId: '110107197409186328', sex: '0' })
     expect((await call('getPatientDetail', { patientId: 'P9', doctorId: 'D10001' })).message).toBe(
       '患者不存在',
@@ -91,7 +91,7 @@ describe('adding a scanned patient', () => {
     const groups = (await call('getDoctorGroupWithoutOthers', { doctorId: 'D10001' })).responseData
     expect(groups.map((g: { groupName: string }) => g.groupName)).toEqual(['高血压', '糖尿病', '术后随访', '复诊患者'])
     const add = {
-      patientId: 'P20005',
+      patientId: 'P20101',
       doctorId: 'D10001',
       diagnosis: '高血压2级',
       remarks: '',
@@ -106,13 +106,13 @@ describe('adding a scanned patient', () => {
       '患者不存在',
     )
     expect((await control('relationRequests?doctorId=D10001')).body).toEqual([
-      expect.objectContaining({ patientId: 'P20005', groupId: 'G0001', attention: '', status: '1' }),
+      expect.objectContaining({ patientId: 'P20101', groupId: 'G0001', attention: '', status: '1' }),
     ])
   })
 
   it('serves the demo patient’s QR code as a picture', async () => {
     const { body } = await control('patientCode')
-    expect(body.patientId).toBe('P20005')
+    expect(body.patientId).toBe('P20101')
     const res = await handle(new Request(HOST + body.url))
     expect(res.headers.get('Content-Type')).toBe('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg .*<path d="M/)

@@ -56,13 +56,6 @@ registerEndpoint('logout', ({ body }) => {
 
 // ---- a patient found by the scanned id ----
 
-registerEndpoint('getPatientDetail', ({ body }) => {
-  const doctor = requestDoctor(body.doctorId)
-  if (isRefusal(doctor)) return doctor
-  const patient = patients.get(text(body.patientId))
-  return patient ? ok({ ...patient }) : refuse('患者不存在')
-})
-
 registerEndpoint('addPatientByDcotroIdAndPatientId', ({ body }) => {
   const doctor = requestDoctor(body.doctorId)
   if (isRefusal(doctor)) return doctor

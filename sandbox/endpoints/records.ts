@@ -1,22 +1,20 @@
-// Medical records: the patient record the record forms start from, the suggested orders text,
+// Medical records (the patient record the forms start from is patients.ts'): the suggested orders text,
 // writing a record (which the chat's record checks then see), reading one back by its id or by its
 // consultation, a patient's records page by page, and the hospital archive's outpatient visits
 // with their documents served as PDF files.
 import type { ArchiveVisit, MedicalRecordInput } from '../../src/common/wire'
 import { ARCHIVE_OUTPATIENT_RECORDS, MEDICAL_RECORD_FIELDS } from '../../src/common/wire'
-import { getageformbirthday } from '../../src/common/util/util'
 import {
   addRecord,
   archiveDocuments,
   illnessAdvice,
-  patientDetails,
   recordById,
   recordOfConsultation,
   recordsOfPatient,
   visitsOfPatient,
   type ArchiveDocument,
 } from '../data/records'
-import { consultationById, isRefusal, NOT_YOURS, ownConsultationOf, requestDoctor, text } from '../guards'
+import { consultationById, isRefusal, NOT_YOURS, requestDoctor, text } from '../guards'
 import { ok, refuse, registerEndpoint } from '../registry'
 import { textPdf } from '../services/pdf'
 import { files } from '../state'
@@ -26,29 +24,6 @@ export const NO_DOCUMENT = '文档不存在'
 export const NOT_THIS_PATIENT = '患者与问诊不符'
 export const UNKNOWN_DOC_TYPE = '暂不支持该文档类型'
 export const BAD_PAGE = '分页参数有误'
-
-const SEX_TEXT: Record<string, string> = { '1': '男', '0': '女' }
-
-registerEndpoint('getPatientDetail', ({ body }) => {
-  const c = ownConsultationOf(body.doctorId, body.patientId)
-  if (isRefusal(c)) return c
-  const d = patientDetails.get(c.patientId)
-  return ok({
-    patientId: c.patientId,
-    patientName: c.patientName,
-    sex: SEX_TEXT[c.patientSex] ?? c.patientSex,
-    age: getageformbirthday(c.birthday),
-    birthday: c.birthday,
-    phoneNo: c.phoneNo,
-    headPic: c.headPic,
-    certificateId: d?.certificateId ?? '',
-    outPatientId: d?.outPatientId ?? '',
-    nationality: d?.nationality ?? '',
-    profession: d?.profession ?? '',
-    company: d?.company ?? '',
-    address: d?.address ?? '',
-  })
-})
 
 registerEndpoint('getIllness', ({ body }) => {
   const c = consultationById(body.conversationId)
@@ -113,8 +88,8 @@ registerEndpoint('GetGetMedicalRecordDetailList', ({ body }) => {
   return ok(all.slice((page - 1) * size, page * size).map((r) => ({ ...r })))
 })
 
-/** The archive's lists by document type; other types are other pages' (the patient's reports). */
-const archiveLists: Record<number, (patientId: string) => unknown> = {
+/** The archive's lists by document type; the report types are added by reports.ts. */
+export const archiveLists: Record<number, (patientId: string) => unknown> = {
   [ARCHIVE_OUTPATIENT_RECORDS]: (patientId) =>
     visitsOfPatient(patientId).map((v): ArchiveVisit => ({
       deptName: v.deptName,
@@ -137,7 +112,11 @@ function pdfOf(doc: ArchiveDocument): Promise<Uint8Array<ArrayBuffer>> {
   const key = JSON.stringify([doc.docid, doc.title, doc.lines])
   let bytes = drawn.get(key)
   if (!bytes) {
-    bytes = textPdf({ title: doc.title, lines: doc.lines, latinTitle: `Outpatient record ${doc.docid}` })
+    bytes = textPdf({
+      title: doc.title,
+      lines: doc.lines,
+      latinTitle: doc.latinTitle ?? `Outpatient record ${doc.docid}`,
+    })
     drawn.set(key, bytes)
     bytes.catch(() => drawn.delete(key))
   }

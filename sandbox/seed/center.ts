@@ -1,5 +1,5 @@
 // The personal centre's demo records: each doctor's record and consultation switches from the
-// login record, five patients with their QR codes served as files (P20005 is in no doctor's list
+// login record, five patients with their QR codes served as files (P20101 is in no doctor's list
 // yet, the one to scan). The doctors' groups are the relations' (seed/relations.ts).
 import { db } from '../data/doctors'
 import {
@@ -15,7 +15,7 @@ import { files, onReset } from '../state'
 import './doctors'
 
 /** The patient whose code the demo hands out for scanning; no doctor has added this patient yet. */
-export const DEMO_SCAN_PATIENT = 'P20005'
+export const DEMO_SCAN_PATIENT = 'P20101'
 
 function storeQrCodes(): void {
   for (const id of patients.keys()) {

@@ -161,3 +161,27 @@ export const apiKeys = Object.keys(apiPaths) as ApiKey[]
 export function isApiKey(key: string): key is ApiKey {
   return Object.prototype.hasOwnProperty.call(apiPaths, key)
 }
+
+// Operations of the app's own that the hospital's table lacks. Each is asked at an address that is
+// a setting of the build (not under the configured host); the sandbox answers them at these paths.
+const ownEntries = [
+  ['getZLPACSInspectionReportDetail', '/h5-prescription-api/hisInspection/getZLPACSInspectionReportDetail'],
+] as const satisfies readonly PathEntry[]
+
+export type OwnKey = (typeof ownEntries)[number][0]
+/** A key the sandbox answers: one of the hospital's table or one of the app's own. */
+export type OperationKey = ApiKey | OwnKey
+
+export const ownPaths: Readonly<Record<OwnKey, string>> = Object.freeze(
+  Object.fromEntries(ownEntries) as Record<OwnKey, string>,
+)
+
+/** The paths of every operation the sandbox answers. */
+export const operationPaths: Readonly<Record<OperationKey, string>> = Object.freeze({
+  ...apiPaths,
+  ...ownPaths,
+})
+
+export function isOperationKey(key: string): key is OperationKey {
+  return Object.prototype.hasOwnProperty.call(operationPaths, key)
+}

@@ -40,6 +40,8 @@ export interface BuildSettings {
   checkVersionI: string
   privacyLink: string
   reportHost: string
+  /** The full address of the examination report's result lines; empty: not available. */
+  examReportDetailUrl: string
   imagingUrl: string
   imagingUser: string
   imagingPassword: string
@@ -63,6 +65,7 @@ export function readSettings(env: Env = readEnv()): BuildSettings {
     checkVersionI: v('VITE_CHECK_VERSION_I'),
     privacyLink: v('VITE_PRIVACY_LINK'),
     reportHost: stripSlash(v('VITE_REPORT_HOST')),
+    examReportDetailUrl: v('VITE_EXAM_REPORT_DETAIL_URL'),
     imagingUrl: v('VITE_IMAGING_URL'),
     imagingUser: v('VITE_IMAGING_USER'),
     imagingPassword: v('VITE_IMAGING_PASSWORD'),

@@ -209,3 +209,45 @@ export interface GroupMessage {
 export interface SentMessageContent {
   content: { groupMessage: GroupMessage }
 }
+
+/** A lab report of the laboratory system (`getZLLISInspectionReportList`). */
+export interface LabReport {
+  projectName: string
+  deptName: string
+  reportReviewTime: string
+  patientId: string
+  orderId: string
+  /** "检验" (lab results) or "检查" (examination results). */
+  type: string
+}
+
+/** An examination document of the archive (docType 2 or 4). */
+export interface ReportDocument {
+  /** Fields joined by "_"; the second is the imaging study. */
+  docid: string
+  docname: string
+  edittime: string
+}
+
+/** The archive's listing of one kind of report document. */
+export interface ReportArchiveListing {
+  /** 1 (or "1"): documents are present. */
+  resultcode: number | string
+  list: { visit: { dept: string; doclist: { doc?: ReportDocument[] } }[] }
+}
+
+/** The archive's report document types: 2 and then 4 make up the examination reports. */
+export const ARCHIVE_REPORT_TYPES = [2, 4] as const
+
+/** One result line of a report. */
+export interface LabResultLine {
+  observationSubId: string
+  observationValue: string
+  units: string
+  referencesRange: string
+  /** "H"/"HH" above the range, "L"/"LL" below, anything else no flag. */
+  abnormalFlags: string
+}
+
+/** The follow-up service's page under its base address (`zuoyi_host`). */
+export const FOLLOW_UP_PATH = '/ywd-disease-management/ask_pharmacist'

@@ -9,11 +9,11 @@ afterEach(() => control.reset())
 
 describe('code scanner', () => {
   it('answers scripted results in order without opening its screen', async () => {
-    control.scan.nextResult('P20005')
+    control.scan.nextResult('P20101')
     control.scan.nextCancel()
     control.scan.nextFail('scanCode:fail camera')
     await expect(scanCode({ onlyFromCamera: true, scanType: ['qrCode'] })).resolves.toEqual({
-      result: 'P20005',
+      result: 'P20101',
       scanType: 'QR_CODE',
     })
     await expect(scanCode()).rejects.toEqual({ errMsg: SCAN_CANCELLED })

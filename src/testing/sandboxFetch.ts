@@ -1,7 +1,7 @@
 // Page tests talk to the sandbox in-process: fetch to the configured server host goes straight to
 // the sandbox's handler (the same one `npm start` serves); any other address fails as if offline.
 import { envConfig } from '@/common/envConfig'
-import type { ApiKey } from '@/common/apiPaths'
+import type { OperationKey } from '@/common/apiPaths'
 import { handle } from '../../sandbox/handler'
 import { setQuiet } from '../../sandbox/registry'
 import {
@@ -21,7 +21,7 @@ export interface SandboxControl {
   /** The requests the sandbox received, deciphered, oldest first. */
   log(): LogEntry[]
   /** Scripts the reply to the next call of an endpoint. */
-  next(key: ApiKey, reply: ScriptedReply): void
+  next(key: OperationKey, reply: ScriptedReply): void
   /** Demo data, log and scripted replies back to the start. */
   reset(): void
 }

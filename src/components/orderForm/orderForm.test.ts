@@ -5,7 +5,16 @@ import { globalData } from '@/App'
 import type { ApiKey } from '@/common/apiPaths'
 import type { Route } from '@/pages'
 import { navigateTo, onShow } from '@/runtime'
-import { endCase, openPage, quiet, routes, startCase, type PageHarness, type SandboxControl } from '@/testing'
+import {
+  endCase,
+  openPage,
+  plainPage,
+  quiet,
+  routes,
+  startCase,
+  type PageHarness,
+  type SandboxControl,
+} from '@/testing'
 import AllergyRow from './AllergyRow.vue'
 import DiagnosisRow from './DiagnosisRow.vue'
 import PatientHeader from './PatientHeader.vue'
@@ -135,6 +144,8 @@ afterEach(() => endCase(sandbox))
 
 const PAGES = {
   [OTHER]: OtherPage,
+  // The list's own requests are its test's; here only the form's count.
+  'pages/inspectionCheck/allergyList': plainPage('allergies'),
   [LAB_FORM]: LabForm,
   [PRESCRIPTION_FORM]: PrescriptionForm,
   [DIAGNOSIS_PICKER]: DiagnosisPicker,

@@ -102,7 +102,7 @@ describe('the menu', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const app = await openCenterPage(routes.personalCenter)
     await tap(app, 'menu-privacy')
-    expect(open).toHaveBeenCalledWith(apiUrls.privacyLink, '_blank', 'noopener')
+    expect(open).toHaveBeenCalledWith(apiUrls.privacyLink, '_blank', 'noopener,noreferrer')
     expect(control.browser.opened()).toEqual([new URL(apiUrls.privacyLink).href])
     expect(app.routes()).toEqual([routes.personalCenter])
   })

@@ -15,7 +15,7 @@ async function type(app: App, name: string, value: string): Promise<void> {
 
 describe('adding a scanned patient', () => {
   it('shows the patient read-only with the full ID number and the sex read from it', async () => {
-    const app = await openCenterPage(routes.scanPatient, { id: 'P20005', linkUrl: '1' })
+    const app = await openCenterPage(routes.scanPatient, { id: 'P20101', linkUrl: '1' })
     expect(rows(app)).toEqual([
       '赵丽华',
       '13911110005',
@@ -23,7 +23,7 @@ describe('adding a scanned patient', () => {
       '女',
       expect.stringMatching(/^\d+$/),
     ])
-    expect(sent('getPatientDetail')).toEqual([{ patientId: 'P20005', doctorId: 'D10001' }])
+    expect(sent('getPatientDetail')).toEqual([{ patientId: 'P20101', doctorId: 'D10001' }])
     expect(app.ui.loadingText()).toBeNull()
     expect(app.rt.barTitle()).toBe('添加患者')
     expect(app.find('group-row')?.textContent).toContain('请选择分组')
@@ -34,11 +34,11 @@ describe('adding a scanned patient', () => {
     [1, '1'],
     [2, '2'],
   ])('with the switch tapped %i times the request carries attention %j', async (taps, attention) => {
-    const app = await openCenterPage(routes.scanPatient, { id: 'P20005', linkUrl: '1' })
+    const app = await openCenterPage(routes.scanPatient, { id: 'P20101', linkUrl: '1' })
     for (let i = 0; i < taps; i++) await tap(app, 'attention-switch')
     await tap(app, 'sure')
     expect(sent('addPatientByDcotroIdAndPatientId')).toEqual([
-      { patientId: 'P20005', doctorId: 'D10001', diagnosis: '', remarks: '', groupId: '', attention },
+      { patientId: 'P20101', doctorId: 'D10001', diagnosis: '', remarks: '', groupId: '', attention },
     ])
   })
 
