@@ -92,7 +92,7 @@ export function copiedDrug(line: Record<string, unknown>): DraftDrugItem {
     counts: boxesOf(line.totleCount),
     times: { name: line.frequencyName },
     usage,
-    number: asText(line.dosage ?? line.usage),
+    number: asText(line.dosage),
     unit,
     usageStr: usageText(line.usageName, line.frequencyName, line.dosage, line.unit),
   }
