@@ -1,13 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  endCase,
-  quiet,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
-import { FORM, openForm as openRxForm, search as searchIn } from './shared/formTesting'
+import { describe, expect, it } from 'vitest'
+import { quiet, type PageHarness } from '@/testing'
+import { doctorCases, FORM, openForm as openRxForm, search as searchIn } from './shared/rxTesting'
 
 const USAGE = 'pages/makePrescription/usage'
 
@@ -26,14 +19,8 @@ const drug = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let sandbox: SandboxControl
+doctorCases()
 let page: PageHarness
-
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
 
 async function openForm(drugs: unknown[] = []): Promise<void> {
   page = await openRxForm({ presAry: JSON.stringify(drugs) })

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { getStorageSync, setStorageSync } from '@/runtime'
-import { endCase, quiet, signInDemoDoctor, startCase, type PageHarness, type SandboxControl } from '@/testing'
-import { FORM, openForm as openRxForm, search } from '../shared/formTesting'
+import { quiet, type PageHarness } from '@/testing'
+import { doctorCases, FORM, openForm as openRxForm, search } from '../shared/rxTesting'
 import { firstProblem } from './submission'
 
 const DETAIL = 'pages/makePrescription/prescriptionInfo'
@@ -31,14 +31,8 @@ const earlier = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let sandbox: SandboxControl
+const cases = doctorCases()
 let page: PageHarness
-
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
 
 async function openForm(query: Record<string, string> = {}): Promise<void> {
   page = await openRxForm(query)
@@ -257,7 +251,7 @@ describe('submitting', () => {
   it('opens the detail with an empty id when the reply has no wyId', async () => {
     setStorageSync('CV1002', HYPERTENSION)
     await openForm({ presAry: JSON.stringify([earlier()]) })
-    sandbox.next('addPlxPrescription', { kind: 'ok', responseData: [{}] })
+    cases.sandbox().next('addPlxPrescription', { kind: 'ok', responseData: [{}] })
     await submit()
     expect(page.rt.pages().at(-1)!.options).toEqual({ prescriptionId: '', type: '1' })
   })
@@ -280,11 +274,11 @@ describe('submitting', () => {
   it('keeps the form and writes no diagnosis after a refusal; an empty reply reopens the button too', async () => {
     await openForm({ presAry: JSON.stringify([earlier()]), conversationId: 'CV1001', patientId: 'P20001' })
     await chooseDiagnosis('gxy', '高血压')
-    sandbox.next('addPlxPrescription', { kind: 'refuse', message: '处方系统维护中' })
+    cases.sandbox().next('addPlxPrescription', { kind: 'refuse', message: '处方系统维护中' })
     await submit()
     expect(page.ui.toastText()).toBe('处方系统维护中')
     expect(getStorageSync('CV1001')).toBeFalsy()
-    sandbox.next('addPlxPrescription', { kind: 'empty' })
+    cases.sandbox().next('addPlxPrescription', { kind: 'empty' })
     await submit()
     await submit()
     expect(page.sent('addPlxPrescription')).toHaveLength(3)
