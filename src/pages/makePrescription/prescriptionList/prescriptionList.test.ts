@@ -119,6 +119,19 @@ describe('the order list', () => {
     expect(pagesAsked(ONLINE)).toEqual([1, 2, 1, 2])
   })
 
+  it('fills the tab that asked when its reply comes after a switch back', async () => {
+    await openList()
+    cases.sandbox().next(IN_HOSPITAL, { kind: 'ok', responseData: { rows: orders(3) } })
+    page.get('tab-2').click()
+    page.get('tab-1').click()
+    await quiet()
+    await page.settle()
+    expect(rows('online')).toBe(10)
+    cases.sandbox().next(IN_HOSPITAL, { kind: 'none' })
+    await page.tap('tab-2')
+    expect(rows('inhosp')).toBe(3)
+  })
+
   it('stops the pull-down after 1500 ms even when the server has not answered', async () => {
     await openList()
     cases.sandbox().next(ONLINE, { kind: 'none' })
