@@ -114,6 +114,22 @@ describe('what the bar shows', () => {
     expect(bar()?.textContent?.trim() ?? null).toBe(text)
   })
 
+  it('draws nothing for an order the doctor may not sign, and still hands on its status', async () => {
+    sandbox.next('getUniqueIdByUrId', { kind: 'ok', responseData: { status: '0', uniqueId: 'SJ1' } })
+    await open(
+      PRESCRIPTION,
+      detailPage({
+        requestKey: 'getUniqueIdByUrId',
+        prescriptionId: SEEDED_SIGNING_JOBS.otherDoctor,
+        allowed: false,
+      }),
+    )
+    expect(bar()).toBeNull()
+    expect(rt.vm<{ tickets: SignTicket[] }>().tickets).toEqual([
+      { status: '0', uniqueId: 'SJ1', signedData: '' },
+    ])
+  })
+
   it('the under-review bar does nothing when tapped; the in-hospital one is greyed', async () => {
     sandbox.next('doctorgetUniqueIdByPrescriptionId', {
       kind: 'ok',

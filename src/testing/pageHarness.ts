@@ -76,6 +76,19 @@ export class PageHarness {
     await this.rt.settle()
   }
 
+  /** Scrolls the top page's body to its end, as a finger does, so its reach-bottom runs. */
+  async scrollToEnd(): Promise<void> {
+    const body = this.el.querySelector<HTMLElement>('.hv-page-body')
+    if (!body) throw new Error('the page on top has no body to scroll')
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 800 })
+    for (const top of [0, 1200]) {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    await this.rt.settle()
+  }
+
   /** The visible text of the top page's body. */
   text(): string {
     return this.rt.text()
