@@ -90,7 +90,7 @@ describe('envelope checks', () => {
   })
 
   it('answers a known key without a handler yet with code 404', async () => {
-    const env = await envelope(await call('getDoctorDetail', { doctorId: 'D10001' }))
+    const env = await envelope(await call('aesEncrypt', { data: '{}' }))
     expect(env.code).toBe(404)
   })
 
