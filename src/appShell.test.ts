@@ -16,21 +16,21 @@ import {
   signOutOnDevice,
 } from './appShell'
 import {
-  CALL,
-  CHAT,
   ChatFixture,
   DEMO_RECORD,
   endCase,
-  FEEDBACK,
-  HOME,
-  LOGIN,
+  flush,
+  mountRuntime,
   plainPage,
   quiet,
+  routes,
   startCase,
   until,
-} from './testing/appFixtures'
-import { flush, mountRuntime, type RuntimeHarness } from './testing/mountRuntime'
-import type { SandboxControl } from './testing/sandboxFetch'
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
+
+const { call: CALL, consult: CHAT, feedback: FEEDBACK, home: HOME, login: LOGIN } = routes
 
 let sandbox: SandboxControl
 

@@ -4,7 +4,7 @@
 // a position and a click count.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, vShow, withDirectives } from 'vue'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '../testing/mountRuntime'
+import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing'
 import { flush } from '../testing/uiInspector'
 import { navigateBack, navigateTo } from './router'
 import { LEFTOVER_TAP_MS, showActionSheet, showModal, uiState } from './ui'

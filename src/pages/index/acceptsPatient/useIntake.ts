@@ -1,11 +1,12 @@
 // The intake page's state and actions: the consultation handed over by the home list, its
 // condition and registration state, and the three writes (register, accept, refuse).
+import { conditionView } from '@/common/condition'
 import { computed, reactive } from 'vue'
 import { showImagePreview } from 'vant'
 import { alert, doing, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asList, asRecord, asText as text, getAge } from '@/common/util/util'
+import { asRecord, asText as text, getAge } from '@/common/util/util'
 import { writeControl } from '@/common/util/writeControl'
 import { hideLoading, navigateBack, redirectTo } from '@/runtime'
 import {
@@ -71,8 +72,9 @@ export function useIntake() {
         loading: false,
         success: (data) => {
           const record = asRecord(data)
-          state.illnessDescription = text(record.infomation)
-          state.imageAry = asList(record.imgs).filter((u): u is string => typeof u === 'string')
+          const view = conditionView(record)
+          state.illnessDescription = view.infomation
+          state.imageAry = view.pictures
           state.infoDict = record
         },
       },

@@ -1,24 +1,16 @@
 // The tools menu: the record entry and the call entry with the room number of the call.
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
-import { buildUrl, navigateTo, showModal, type PageUrl } from '@/runtime'
+import { buildUrl, navigateTo, routes, showModal, type PageUrl } from '@/runtime'
 import { asText as text } from '@/common/util/util'
-import { request } from './consultRequests'
+import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'
+import { roomNumberOf } from '../consultVideo/callSignal'
 import { CAMERA, RECORD_AUDIO, requestAndroidPermission } from './platformCalls'
 
 export const NO_CONVERSATION_YET = '问诊信息加载中，请稍后再试'
 export const AUDIO_PERMISSION_MESSAGE = '请在设置中打开录音权限'
 export const CAMERA_PERMISSION_MESSAGE = '请在设置中打开摄像头权限'
-
-/**
- * The call's room: the conversation id without its first two characters, read from the digits that
- * then lead ("CV045" gives 45). NaN when no digits lead there (no room can be made from the id).
- */
-export function roomNumber(conversationId: string): number {
-  const digits = /^\d+/.exec(conversationId.slice(2))
-  return digits ? parseInt(digits[0], 10) : NaN
-}
 
 /** The call entries a consultation offers: voice "3", video "2", none for picture and text. */
 export function callEntry(consultType: string): '语音' | '视频' | null {
@@ -38,7 +30,7 @@ export interface CallParty {
 
 /** The call page as the doctor places the call. */
 export function callUrl(p: CallParty): PageUrl {
-  return buildUrl('/pages/consultation/consultVideo', {
+  return buildUrl(routes.call, {
     roomId: p.roomId,
     consultType: p.consultType,
     doctorId: p.doctorId,
@@ -85,23 +77,27 @@ export function useToolsMenu(ctx: ToolsContext) {
     if (recordGuard) return
     recordGuard = true
     const conversationId = ctx.conversationId()
-    void request(
+    // An answer hands the guard on to the navigation; without one (failure, empty reply) it is free.
+    let answered = false
+    void standardRequest(
       apiUrls.HasHMedicalRecord,
       { converstionId: conversationId },
-      (data) => {
-        const url =
-          text(data?.isHas) === 'false'
-            ? recordFormUrl(ctx.party().patientId, conversationId)
-            : recordViewUrl(conversationId)
-        navigateTo(url)
-          .catch((err) => console.warn('[consult] cannot open', url, err))
-          .finally(() => {
-            recordGuard = false
-          })
-      },
       {
-        failed: () => {
-          recordGuard = false
+        loading: false,
+        success: (data) => {
+          answered = true
+          const url =
+            text(data?.isHas) === 'false'
+              ? recordFormUrl(ctx.party().patientId, conversationId)
+              : recordViewUrl(conversationId)
+          navigateTo(url)
+            .catch((err) => console.warn('[consult] cannot open', url, err))
+            .finally(() => {
+              recordGuard = false
+            })
+        },
+        complete: () => {
+          if (!answered) recordGuard = false
         },
       },
     )
@@ -119,7 +115,7 @@ export function useToolsMenu(ctx: ToolsContext) {
   async function call(kind: '语音' | '视频'): Promise<void> {
     popups.tools = false
     // Until the id is known there is no room to call into.
-    const roomId = roomNumber(ctx.conversationId())
+    const roomId = roomNumberOf(ctx.conversationId())
     if (Number.isNaN(roomId)) return alert(NO_CONVERSATION_YET)
     const ok =
       kind === '语音'

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { chatMessage } from '../shared/chatMessage'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
 import {
   BLANK_MESSAGE,
   EMPTY_MESSAGE,
   TOO_LONG_MESSAGE,
-  chatMessage,
   echoEntry,
   echoTime,
   filterEmoji,

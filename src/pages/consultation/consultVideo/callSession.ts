@@ -2,11 +2,11 @@
 // the ring, the 30 s time-out of an unanswered outgoing call and the duration counter. The media
 // are the call plugin's; this side only tells the call component when to open the call.
 import { reactive } from 'vue'
-import { alert, doing, getConfig, globalData, setTitle } from '@/App'
+import { doing, getConfig, globalData, setTitle } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
-import { NET_FAIL_MESSAGE, postRequest } from '@/common/util/netUtil'
+import { standardRequest } from '@/common/util/netUtil'
 import { createInnerAudioContext, type InnerAudioContext } from '@/platform/audio'
-import { getCurrentPages, getStorageSync, hideLoading, navigateBack, type PageQuery } from '@/runtime'
+import { getCurrentPages, getStorageSync, hideLoading, navigateBack, routes, type PageQuery } from '@/runtime'
 import {
   CALL_ANSWER,
   CALL_END,
@@ -22,10 +22,9 @@ import {
   type CallKind,
 } from './callSignal'
 import { DurationCounter, formatInner } from './callTimer'
-import { chatMessage } from './sendMessage'
-import { asText as text } from '@/common/util/util'
+import { chatMessage } from '../shared/chatMessage'
+import { asRecord, asText as text } from '@/common/util/util'
 
-export const CALL_ROUTE = 'pages/consultation/consultVideo'
 export const RING_SOURCE = '/static/video_loading.mp3'
 export const NO_ANSWER_MS = 30000
 export const HANGING_UP_TEXT = '正在挂断……'
@@ -100,11 +99,7 @@ export function createCallSession(openCallInComponent: () => void) {
     ring = null
   }
 
-  function send(
-    kind: CallKind,
-    signal: object,
-    handlers: { to?: string; success?: () => void; failed?: () => void } = {},
-  ): void {
+  function send(kind: CallKind, signal: object, handlers: { to?: string; success?: () => void } = {}): void {
     const message = chatMessage(
       {
         doctorId: state.doctorId,
@@ -114,19 +109,10 @@ export function createCallSession(openCallInComponent: () => void) {
       String(kind),
       JSON.stringify(signal),
     )
-    void postRequest(
-      apiUrls.sendMsg,
-      message,
-      () => handlers.success?.(),
-      (message) => {
-        alert(message)
-        handlers.failed?.()
-      },
-      () => {
-        alert(NET_FAIL_MESSAGE)
-        handlers.failed?.()
-      },
-    )
+    void standardRequest(apiUrls.sendMsg, message, {
+      loading: false,
+      success: () => handlers.success?.(),
+    })
   }
 
   function startCall(): void {
@@ -136,7 +122,7 @@ export function createCallSession(openCallInComponent: () => void) {
 
   function goBack(): void {
     const pages = getCurrentPages()
-    if (pages.length <= 1 || pages[pages.length - 1].route !== CALL_ROUTE) return
+    if (pages.length <= 1 || pages[pages.length - 1].route !== routes.call) return
     state.showVideo = true
     state.systemOut = false
     counter.stop()
@@ -201,14 +187,15 @@ export function createCallSession(openCallInComponent: () => void) {
       const sig: unknown = getStorageSync('im_userSig')
       state.userSig = typeof sig === 'string' ? sig : ''
       state.sdkAppID = getConfig('im_sdkAppid')
-      void postRequest(
+      void standardRequest(
         apiUrls.getConversationIdByDocIdAndPatId,
         { doctorId: globalData.doctorId, patientId: state.patientId },
-        (data) => {
-          state.conversationId = text((data as { conversationId?: unknown } | null)?.conversationId)
+        {
+          loading: false,
+          success: (data) => {
+            state.conversationId = text(asRecord(data).conversationId)
+          },
         },
-        (message) => alert(message),
-        () => alert(NET_FAIL_MESSAGE),
       )
     },
 

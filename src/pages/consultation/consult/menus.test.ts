@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, splitUrl } from '@/runtime/query'
+import { parseQuery, splitUrl } from '@/runtime'
 import { examinationUrl, gateStep, orderCardUrl } from './orderMenu'
-import { roomNumber } from './toolsMenu'
 
 const patient = {
   patientId: 'P1',
@@ -88,17 +87,5 @@ describe('the signing gate', () => {
     ['1', true, true, 'ready'],
   ] as const)('ifSelfSign %j, ready %s, authorised %s: %s', (ifSelfSign, exists, auth, step) => {
     expect(gateStep(ifSelfSign, exists, auth)).toBe(step)
-  })
-})
-
-describe('the room number', () => {
-  it.each([
-    ['CV045', 45],
-    ['CV1002', 1002],
-    ['AB12x7', 12],
-    ['', NaN],
-    ['CVabc', NaN],
-  ])('%j gives %s', (id, room) => {
-    expect(roomNumber(id)).toBe(room)
   })
 })

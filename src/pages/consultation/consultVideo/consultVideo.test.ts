@@ -3,10 +3,17 @@ import { globalData } from '@/App'
 import '@/platform/audio'
 import { CALL_PLUGIN } from '@/platform/call'
 import { control } from '@/platform/control'
-import { buildUrl, navigateTo, setStorageSync } from '@/runtime'
-import { CALL, HOME, plainPage, quiet, startCase, until } from '@/testing/appFixtures'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
+import { setStorageSync } from '@/runtime'
+import {
+  openPage,
+  quiet,
+  routes,
+  startCase,
+  unmountRuntime,
+  until,
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
 import { RING_SOURCE } from './callSession'
 
 let sandbox: SandboxControl
@@ -44,9 +51,9 @@ const ends = () => sent().filter((m) => m.type === '36')
 async function openCallPage(
   query: Partial<Record<'act' | 'consultType' | 'roomId' | 'patientId' | 'patientName', string>> = {},
 ): Promise<void> {
-  rt = await mountRuntime({ entry: HOME, pages: { [HOME]: plainPage('home') }, fixturesOnly: false })
-  await navigateTo(
-    buildUrl(CALL, {
+  const page = await openPage(
+    routes.call,
+    {
       roomId: '1001',
       consultType: '2',
       ...DOCTOR,
@@ -54,9 +61,10 @@ async function openCallPage(
       act: 'start',
       patientId: PATIENT.patientId,
       ...query,
-    }),
+    },
+    { app: null },
   )
-  await rt.settle()
+  rt = page.rt
   if ((query.act ?? 'start') === 'start') await until(() => sentKinds().includes('34'), 'the invitation')
 }
 
@@ -67,9 +75,8 @@ async function settled(): Promise<void> {
   await rt.settle()
 }
 
-async function lookedUp(): Promise<void> {
-  await until(() => rt.vm().state.conversationId === PATIENT.conversationId, 'the conversation id')
-}
+/** The conversation id is known once its lookup has answered. */
+const lookedUp = settled
 
 /** A chat record as the IM routing hands it to the page. */
 function receive(record: { sendUserId: string; type: number | string; content?: unknown }): void {
@@ -87,7 +94,7 @@ function receive(record: { sendUserId: string; type: number | string; content?: 
 const answer = (type: string, msg: string, sendUserId = PATIENT.patientId) =>
   receive({ sendUserId, type: 35, content: { msg, type } })
 
-const onCallPage = () => rt.routes().at(-1) === CALL
+const onCallPage = () => rt.routes().at(-1) === routes.call
 const waitingText = () => rt.text()
 const openCalls = () => control.callsOf(CALL_PLUGIN, 'openCall')
 
@@ -160,7 +167,7 @@ describe('placing a call', () => {
     await advance(1)
     await until(() => !onCallPage(), 'the page to leave')
     expect(ends().map((m) => m.signal)).toEqual([{ msg: '未接通' }])
-    expect(rt.routes()).toEqual([HOME])
+    expect(rt.routes()).toEqual([routes.home])
     expect(control.audio.playing()).toEqual([])
     await advance(60000)
     expect(ends()).toHaveLength(1)
@@ -189,7 +196,7 @@ describe('placing a call', () => {
     await settled()
     answer(type, msg)
     await settled()
-    expect(rt.routes()).toEqual([HOME])
+    expect(rt.routes()).toEqual([routes.home])
     expect(sentKinds()).toEqual(['34'])
     expect(control.audio.playing()).toEqual([])
     await advance(30000)
@@ -244,14 +251,13 @@ describe('a running call', () => {
   it('hides the waiting screen once the other side has joined', async () => {
     await joinedCall()
     expect(rt.topElement()?.querySelector('[data-test="caller-waiting"]')).toBeNull()
-    expect(rt.vm().state.showVideo).toBe(true)
+    expect(rt.topElement()?.querySelector('[data-test="callee-waiting"]')).toBeNull()
   })
 
   it('ends with the duration when the doctor hangs up on the plugin screen', async () => {
     await joinedCall()
     await lookedUp()
     await advance(3725 * 1000)
-    expect(rt.vm().state.numFormat).toBe('1:02:05')
     control.call.hangUp()
     expect(rt.ui.loadingText()).toBe('正在挂断……')
     await until(() => !onCallPage(), 'the page to leave')
@@ -296,7 +302,7 @@ describe('a running call', () => {
     await joinedCall()
     receive({ sendUserId: PATIENT.patientId, type: '36', content: { msg: '挂断，通话时长：00:03' } })
     await settled()
-    expect(rt.routes()).toEqual([HOME])
+    expect(rt.routes()).toEqual([routes.home])
     expect(ends()).toEqual([])
     // The plugin's call goes with the page.
     expect(control.call.current()).toBeNull()
@@ -324,7 +330,7 @@ describe('a running call', () => {
     }
     await rt.pressBack()
     await until(() => ends().length > 0, 'the end message')
-    expect(rt.routes()).toEqual([HOME])
+    expect(rt.routes()).toEqual([routes.home])
     expect(ends().map((m) => m.signal)).toEqual([{ msg }])
     await advance(30000)
     expect(ends()).toHaveLength(1)
@@ -405,7 +411,9 @@ describe('taking a call', () => {
     expect(sent().map((m) => m.content)).toEqual([JSON.stringify({ msg: '已接通', type: '接通' })])
     expect(sent()[0]).toMatchObject({ type: '35', to: 'P20001', conversationId: 'CV1001' })
     await advance(5000)
-    expect(rt.vm().state.numFormat).toBe('00:05')
+    control.call.hangUp()
+    await until(() => !onCallPage(), 'the page to leave')
+    expect(ends().map((m) => m.content)).toEqual([JSON.stringify({ msg: '挂断，通话时长：00:05' })])
   })
 
   it('"挂断" refuses and goes back without an end message', async () => {
@@ -444,11 +452,8 @@ describe('taking a call', () => {
 
 describe('opening and failures', () => {
   it('does not ring when opened in the background, also not when the app comes back', async () => {
-    rt = await mountRuntime({ entry: HOME, pages: { [HOME]: plainPage('home') }, fixturesOnly: false })
     globalData.APPShowOrHide = false
-    await navigateTo(
-      buildUrl(CALL, { roomId: '1001', consultType: '2', ...DOCTOR, ...PATIENT, act: 'receive' }),
-    )
+    await openCallPage({ act: 'receive', patientName: PATIENT.patientName })
     await settled()
     expect(control.audio.played()).toEqual([])
     globalData.APPShowOrHide = true

@@ -9,6 +9,7 @@ describe('call signals', () => {
     ['XYab12', NaN],
     ['X', NaN],
     ['', NaN],
+    ['', NaN],
   ])('the room of conversation %s is %s', (conversationId, room) => {
     expect(roomNumberOf(conversationId)).toBe(room)
   })

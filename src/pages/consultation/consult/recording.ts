@@ -157,3 +157,5 @@ export function useRecorder(ctx: RecorderContext) {
 
   return { state, press, move, release, cancel, recordBegin, recordEnd, dispose }
 }
+
+export type Recorder = ReturnType<typeof useRecorder>

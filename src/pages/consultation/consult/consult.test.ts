@@ -3,14 +3,22 @@ import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { envConfig } from '@/common/envConfig'
 import { getageformbirthday } from '@/common/util/util'
-import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
-import { unmountRuntime } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
-import { CHAT_ROUTE, LI, ZHAO, openChat, type ChatHarness } from './consultTesting'
+import {
+  LI,
+  ZHAO,
+  endCase,
+  quiet,
+  routes,
+  startCase,
+  unmountRuntime,
+  until,
+  type SandboxControl,
+} from '@/testing'
+import { openChat, type ChatPage } from './chatPage'
 
 let sandbox: SandboxControl
-let chat: ChatHarness
+let chat: ChatPage
 
 const NET_FAIL = '当前网络状态差，请换个网络重试'
 
@@ -55,10 +63,10 @@ afterEach(() => endCase(sandbox))
 
 describe('opening the chat', () => {
   it('shows the patient in the header and the newest history page, oldest first', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     expect(chat.get('title').textContent).toBe(`李建国 男 ${getageformbirthday(LI.birthday)}岁`)
     expect(chat.get('subtitle').textContent).toBe('复诊 | 图文')
-    const [first] = chat.requests('getMyPatientChatDetail')
+    const [first] = chat.sent('getMyPatientChatDetail')
     expect(first).toEqual({
       doctorId: 'D10001',
       patientId: LI.patientId,
@@ -73,25 +81,41 @@ describe('opening the chat', () => {
   })
 
   it('pages back through the history and says when there is no more', async () => {
-    chat = await openChat(sandbox, LI)
-    const firstPage = chat.vm().list.map((e: any) => e.msgId)
-    const oldest = chat.vm().list[0].timeStamp
+    chat = await openChat(LI)
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => item(from + i))
+    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: page(11) })
+    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: page(1) })
+    await chat.rt.setVisibility('hidden')
+    await chat.rt.setVisibility('visible')
+    await quiet()
+    const firstPage = chat.entryTexts()
     await chat.tap('more')
     await quiet()
-    const [, second] = chat.requests('getMyPatientChatDetail')
+    const [, , second] = chat.sent('getMyPatientChatDetail')
     expect(second.pageInfo.currentPage).toBe(2)
-    expect(second.timeStamp).toBe(oldest)
-    const list = chat.vm().list.map((e: any) => e.msgId)
-    expect(list.slice(-10)).toEqual(firstPage)
-    expect(list.length).toBe(20)
+    // The cursor is the oldest entry's: the first of the page.
+    expect(second.timeStamp).toBe('1011')
+    const texts = chat.entryTexts()
+    expect(texts.slice(-10)).toEqual(firstPage)
+    expect(texts).toHaveLength(20)
+    expect(texts[0]).toBe('消息1')
     await chat.tap('more')
     await quiet()
     expect(chat.rt.ui.toastText()).toBe('没有更多消息了~')
-    expect(chat.vm().list).toHaveLength(20)
+    expect(chat.entries()).toHaveLength(20)
+  })
+
+  it('asks one page at a time however quickly "查看历史记录" is tapped', async () => {
+    chat = await openChat(LI)
+    await chat.tap('more')
+    await chat.tap('more')
+    await quiet()
+    expect(chat.sent('getMyPatientChatDetail').map((r) => r.pageInfo.currentPage)).toEqual([1, 2])
+    expect(chat.entries()).toHaveLength(20)
   })
 
   it('draws an entry it cannot read as a plain bubble and still shows the rest', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('more')
     await quiet()
     const texts = chat.entryTexts()
@@ -101,7 +125,7 @@ describe('opening the chat', () => {
   })
 
   it('starts an empty chat on page 2 with an empty cursor, then has no more', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: [] })
     sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: [] })
     // Shown again: page 1 afresh.
@@ -109,11 +133,9 @@ describe('opening the chat', () => {
     await chat.rt.setVisibility('visible')
     await quiet()
     expect(chat.entries()).toHaveLength(0)
-    expect(chat.vm().currentPage).toBe(2)
-    expect(chat.vm().currentTimeStamp).toBe('')
     await chat.tap('more')
     await quiet()
-    expect(chat.requests('getMyPatientChatDetail').at(-1)).toMatchObject({
+    expect(chat.sent('getMyPatientChatDetail').at(-1)).toMatchObject({
       timeStamp: '',
       pageInfo: { currentPage: 2, pageSize: 10 },
     })
@@ -121,19 +143,25 @@ describe('opening the chat', () => {
   })
 
   it('keeps the list, the page and the cursor when the history is refused', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('getMyPatientChatDetail', { kind: 'refuse', message: '服务繁忙' })
     await chat.tap('more')
     await quiet()
     expect(chat.rt.ui.toastText()).toBe('服务繁忙')
-    expect(chat.vm().currentPage).toBe(2)
     expect(chat.entries()).toHaveLength(10)
+    // The same page is asked again, from the same cursor.
+    await chat.tap('more')
+    await quiet()
+    const [, refused, again] = chat.sent('getMyPatientChatDetail')
+    expect(again).toEqual(refused)
+    expect(again.pageInfo.currentPage).toBe(2)
+    expect(chat.entries()).toHaveLength(20)
   })
 })
 
 describe('drawing the entries', () => {
   async function openWith(items: unknown[]) {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: items })
     await chat.rt.setVisibility('hidden')
     await chat.rt.setVisibility('visible')
@@ -218,13 +246,16 @@ describe('drawing the entries', () => {
 
 describe('receiving', () => {
   it("adds the patient's message, marks it read, and scrolls", async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     chat.vm().refreshMessage(patientRecord({ type: 2, content: 'https://img.test/b.png' }))
     await quiet()
-    const last = chat.vm().list.at(-1)
-    expect(last).toMatchObject({ senderId: LI.patientId, msgType: 2, status: 1 })
-    expect(last.msgContent).toBe('https://img.test/b.png' + THUMBNAIL_SUFFIX)
-    expect(chat.requests('changeDoc2PatChatMsg2Read').at(-1)).toEqual({
+    const picture = chat.entries().at(-1)?.querySelector('.entry__row--left .entry__picture')
+    expect(picture?.getAttribute('src')).toBe('https://img.test/b.png' + THUMBNAIL_SUFFIX)
+    // A received clip counts as not yet played.
+    chat.vm().refreshMessage(patientRecord({ type: 3, content: '/static/newMessage.mp3', msgId: 'IM2' }))
+    await quiet()
+    expect(chat.entries().at(-1)?.querySelector('[data-test="unplayed-dot"]')).not.toBeNull()
+    expect(chat.sent('changeDoc2PatChatMsg2Read').at(-1)).toEqual({
       senderId: LI.patientId,
       receiverId: 'D10001',
       conversationId: LI.conversationId,
@@ -237,27 +268,27 @@ describe('receiving', () => {
     ['to another doctor', { receiveUserId: 'D10002' }, true],
     ["the doctor's own", { sendUserId: 'D10001', receiveUserId: LI.patientId }, false],
   ])('does not add a message %s; it sounds: %s', async (_, fields, sounds) => {
-    chat = await openChat(sandbox, LI)
-    const before = chat.vm().list.length
+    chat = await openChat(LI)
+    const before = chat.entries().length
     chat.vm().refreshMessage(patientRecord(fields))
     await quiet()
-    expect(chat.vm().list).toHaveLength(before)
+    expect(chat.entries()).toHaveLength(before)
     expect(control.audio.played().includes('/static/newMessage.mp3')).toBe(sounds)
   })
 
   it('makes no sound for another chat while the app is in the background', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     globalData.APPShowOrHide = false
     chat.vm().refreshMessage(patientRecord({ sendUserId: 'P29999' }))
     expect(control.audio.played()).toEqual([])
   })
 
   it('closes the input on kind 23 and asks the authorisation again on kind 24', async () => {
-    chat = await openChat(sandbox, LI)
-    const asked = chat.requests('AuthorizedPrescription').length
+    chat = await openChat(LI)
+    const asked = chat.sent('AuthorizedPrescription').length
     chat.vm().refreshMessage(patientRecord({ type: 24, content: '患者已授权' }))
     await quiet()
-    expect(chat.requests('AuthorizedPrescription')).toHaveLength(asked + 1)
+    expect(chat.sent('AuthorizedPrescription')).toHaveLength(asked + 1)
     chat.vm().refreshMessage(patientRecord({ type: '23', content: '问诊已结束' }))
     await quiet()
     expect(chat.find('bottom')).toBeNull()
@@ -271,19 +302,26 @@ describe('receiving', () => {
 describe('the consultation state', () => {
   it('looks the conversation id up when the opener passed none, then asks what needs it', async () => {
     const { conversationId: _omit, ...fromIntake } = LI
-    chat = await openChat(sandbox, { ...fromIntake, type: '1' })
+    chat = await openChat({ ...fromIntake, type: '1' })
     const keys = sandbox.log().map((e) => e.key)
     const lookup = keys.indexOf('getConversationIdByDocIdAndPatId')
     expect(lookup).toBeGreaterThanOrEqual(0)
-    const after = keys.slice(lookup)
-    expect(after.indexOf('AuthorizedPrescription')).toBeLessThan(after.indexOf('getConversationScheduleNo'))
-    expect(after.indexOf('getConversationScheduleNo')).toBeLessThan(after.indexOf('getConditionInformation'))
-    expect(chat.requests('AuthorizedPrescription')[0].conversationId).toBe(LI.conversationId)
+    // The three go out together once the id is known; the sandbox may take them in any order, as
+    // each is enciphered on its own.
+    const needsId = [
+      'AuthorizedPrescription',
+      'getConversationScheduleNo',
+      'getConditionInformation',
+    ] as const
+    for (const key of needsId) {
+      expect(keys.indexOf(key)).toBeGreaterThan(lookup)
+      expect(chat.sent(key)).toEqual([expect.objectContaining({ conversationId: LI.conversationId })])
+    }
     expect(chat.entries().length).toBeGreaterThan(0)
   })
 
   it('leaves an ended consultation read-only, the stop icon offering nothing', async () => {
-    chat = await openChat(sandbox, ZHAO)
+    chat = await openChat(ZHAO)
     expect(chat.find('bottom')).toBeNull()
     expect(chat.find('condition-bar')).toBeNull()
     await chat.tap('stop')
@@ -292,13 +330,13 @@ describe('the consultation state', () => {
 
   it('opens the input for status "3" and asks the fee', async () => {
     sandbox.next('queryConversationStatus', { kind: 'ok', responseData: { conversationStatus: 3 } })
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     expect(chat.find('text-mode')).not.toBeNull()
-    expect(chat.requests('queryCurrChargeFee')).toHaveLength(1)
+    expect(chat.sent('queryCurrChargeFee')).toHaveLength(1)
   })
 
   it('goes back two pages when the intake page opened it', async () => {
-    chat = await openChat(sandbox, { ...LI, type: '1' })
+    chat = await openChat({ ...LI, type: '1' })
     await chat.tap('back')
     expect(chat.rt.routes()).toEqual(['pages/index/index'])
   })
@@ -306,30 +344,30 @@ describe('the consultation state', () => {
 
 describe('ending and cancelling', () => {
   it('asks for confirmation when a record exists, then ends without a refund and leaves', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
     await until(() => chat.rt.ui.modal() !== null, 'the confirmation')
-    expect(chat.requests('HasHMedicalRecordExtends')).toEqual([{ converstionId: LI.conversationId }])
+    expect(chat.sent('HasHMedicalRecordExtends')).toEqual([{ converstionId: LI.conversationId }])
     expect(chat.rt.ui.modal()).toMatchObject({
       title: '',
       content: '您将结束本次门诊，请确认已明确告知患者。',
     })
     await chat.rt.ui.pressModal('confirm')
     await until(() => chat.rt.routes().length === 1, 'leaving the chat')
-    expect(chat.requests('changeConversationStatus')).toEqual([
+    expect(chat.sent('changeConversationStatus')).toEqual([
       { doctorId: 'D10001', patientId: LI.patientId, conversationStatus: '2', isRefund: '0' },
     ])
     expect(chat.rt.routes()).toEqual(['pages/index/index'])
   })
 
   it('opens the record form instead of ending when there is no record yet', async () => {
-    chat = await openChat(sandbox, { ...LI, patientId: 'P20004', conversationId: 'CV1004' })
+    chat = await openChat({ ...LI, patientId: 'P20004', conversationId: 'CV1004' })
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
     await until(() => chat.rt.routes().length === 3, 'the record form')
     expect(chat.rt.ui.modal()).toBeNull()
-    expect(chat.requests('changeConversationStatus')).toHaveLength(0)
+    expect(chat.sent('changeConversationStatus')).toHaveLength(0)
     expect(opened()).toEqual({
       route: 'pages/makePrescription/medicalRecords',
       query: { patientId: 'P20004', conversationId: 'CV1004' },
@@ -337,11 +375,11 @@ describe('ending and cancelling', () => {
   })
 
   it('cancels at once with a refund', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('stop')
     await chat.rt.ui.pickAction('取消问诊')
     await until(() => chat.rt.routes().length === 1, 'leaving the chat')
-    expect(chat.requests('changeConversationStatus')).toEqual([
+    expect(chat.sent('changeConversationStatus')).toEqual([
       {
         doctorId: 'D10001',
         patientId: LI.patientId,
@@ -356,7 +394,7 @@ describe('ending and cancelling', () => {
   it.each(['结束接诊', '取消问诊'])(
     '"%s" refused with "50036" asks to void the orders first',
     async (action) => {
-      chat = await openChat(sandbox, LI)
+      chat = await openChat(LI)
       sandbox.next('changeConversationStatus', { kind: 'refuse', message: '50036' })
       await chat.tap('stop')
       await chat.rt.ui.pickAction(action)
@@ -366,7 +404,7 @@ describe('ending and cancelling', () => {
       }
       await until(() => chat.rt.ui.toastText() !== null, 'the refusal')
       expect(chat.rt.ui.toastText()).toBe('请作废医嘱后再取消')
-      expect(chat.rt.routes().at(-1)).toBe(CHAT_ROUTE)
+      expect(chat.rt.routes().at(-1)).toBe(routes.consult)
       // The refusal frees the icon again.
       await chat.tap('stop')
       expect(chat.rt.ui.actionSheet()).not.toBeNull()
@@ -374,7 +412,7 @@ describe('ending and cancelling', () => {
   )
 
   it('is refused by the server while the consultation has orders not voided', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await fetch(`${envConfig.settings.apiHost}/__sandbox/consultationOrders`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -387,24 +425,24 @@ describe('ending and cancelling', () => {
   })
 
   it('ignores the stop icon while an end is under way and does nothing when the sheet is dismissed', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('HasHMedicalRecordExtends', { kind: 'none' })
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
     await chat.tap('stop')
     expect(chat.rt.ui.actionSheet()).toBeNull()
     unmountRuntime()
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('stop')
     await chat.rt.ui.cancelActionSheet()
     await quiet()
-    expect(chat.requests('changeConversationStatus')).toHaveLength(0)
+    expect(chat.sent('changeConversationStatus')).toHaveLength(0)
     await chat.tap('stop')
     expect(chat.rt.ui.actionSheet()).toEqual(['结束接诊', '取消问诊'])
   })
 
   it('shows the standard words when the end cannot reach the server', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('HasHMedicalRecordExtends', { kind: 'text', text: 'garbage' })
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
@@ -415,11 +453,42 @@ describe('ending and cancelling', () => {
 
 describe('the header', () => {
   it('opens the patient card with the patient and the consultation', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('patient-card')
     expect(opened()).toEqual({
-      route: 'pages/patient/patientDetail',
+      route: routes.patientDetail,
       query: { patientId: LI.patientId, conversationId: LI.conversationId },
     })
+  })
+})
+
+describe('an empty reply', () => {
+  async function end(action: '结束接诊' | '取消问诊', confirm = false): Promise<void> {
+    await chat.tap('stop')
+    await chat.rt.ui.pickAction(action)
+    if (confirm) {
+      await until(() => chat.rt.ui.modal() !== null, 'the confirmation')
+      await chat.rt.ui.pressModal('confirm')
+    }
+  }
+
+  it.each([
+    ['发送', 'sendMsg', () => chat.tap('send')],
+    ['结束接诊', 'HasHMedicalRecordExtends', () => end('结束接诊')],
+    ['结束接诊 confirmed', 'changeConversationStatus', () => end('结束接诊', true)],
+    ['取消问诊', 'changeConversationStatus', () => end('取消问诊')],
+    ['写病历', 'HasHMedicalRecord', () => chat.tap('便捷工具').then(() => chat.tap('写病历'))],
+  ] as const)('leaves "%s" ready for another tap', async (_, key, act) => {
+    chat = await openChat(LI)
+    await chat.type('text-box', '您好')
+    sandbox.next(key, { kind: 'empty' })
+    await act()
+    await until(() => chat.sent(key).length === 1, 'the first request')
+    await quiet()
+    await act()
+    await until(() => chat.sent(key).length === 2, 'the second request')
+    // An open confirmation would stay queued into the next case.
+    await quiet()
+    if (chat.rt.ui.modal()) await chat.rt.ui.pressModal('cancel')
   })
 })

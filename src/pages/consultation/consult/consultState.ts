@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { alert } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { navigateTo, showActionSheet, showModal } from '@/runtime'
-import { request } from './consultRequests'
-import { asText as text } from '@/common/util/util'
+import { standardRequest } from '@/common/util/netUtil'
+import { asList, asText as text } from '@/common/util/util'
 import { recordFormUrl } from './toolsMenu'
 
 /** Bottom area: 1 closed, 5 text input, 10 voice input. */
@@ -52,68 +52,81 @@ export function useConsultState(parties: ConsultParties, hooks: ConsultStateHook
   const isRevisit = () => state.isEnbableAuthorized !== 'false'
 
   function queryFee(): void {
-    void request(
+    void standardRequest(
       apiUrls.queryCurrChargeFee,
       { doctorId: parties.doctorId, patientId: parties.patientId },
-      (data) => {
-        state.chargeFee = data?.chargeFee
+      {
+        loading: false,
+        success: (data) => {
+          state.chargeFee = data?.chargeFee
+        },
       },
     )
   }
 
   /** Once, when the page opens. */
   function queryStatus(): void {
-    void request(
+    void standardRequest(
       apiUrls.queryConversationStatus,
       { doctorId: parties.doctorId, patientId: parties.patientId },
-      (data) => {
-        if (isOpenStatus(data?.conversationStatus)) {
-          state.ifOpenChat = 1
-          state.bottomShow = 5
-          queryFee()
-        } else {
-          state.ifOpenChat = 0
-          state.bottomShow = 1
-        }
+      {
+        loading: '',
+        success: (data) => {
+          if (isOpenStatus(data?.conversationStatus)) {
+            state.ifOpenChat = 1
+            state.bottomShow = 5
+            queryFee()
+          } else {
+            state.ifOpenChat = 0
+            state.bottomShow = 1
+          }
+        },
       },
-      { loading: '' },
     )
   }
 
   function queryAuthorization(): void {
-    void request(
+    void standardRequest(
       apiUrls.AuthorizedPrescription,
       { doctorId: parties.doctorId, patientId: parties.patientId, conversationId: state.conversationId },
-      (data) => {
-        state.isEnbableAuthorized = text(data?.isEnbableAuthorized)
-        state.isAuthorized = text(data?.isAuthorized)
-        state.revisitText = isRevisit() ? '复诊' : '普通'
+      {
+        loading: false,
+        success: (data) => {
+          state.isEnbableAuthorized = text(data?.isEnbableAuthorized)
+          state.isAuthorized = text(data?.isAuthorized)
+          state.revisitText = isRevisit() ? '复诊' : '普通'
+        },
       },
     )
   }
 
   function queryScheduleNo(): void {
     if (state.conversationId === '') return
-    void request(
+    void standardRequest(
       apiUrls.getConversationScheduleNo,
       { conversationId: state.conversationId },
-      (data) => {
-        state.isConversationScheduleNo = Array.isArray(data) && data.length > 0
+      {
+        loading: '',
+        success: (data) => {
+          state.isConversationScheduleNo = asList(data).length > 0
+        },
       },
-      { loading: '' },
     )
   }
 
   /** The opener passed no conversation id: ask the server, then what needs the id. */
   function lookUpConversationId(): void {
-    void request(
+    void standardRequest(
       apiUrls.getConversationIdByDocIdAndPatId,
       { doctorId: parties.doctorId, patientId: parties.patientId },
-      (data) => {
-        state.conversationId = text(data?.conversationId)
-        queryAuthorization()
-        queryScheduleNo()
-        hooks.conversationIdKnown()
+      {
+        loading: false,
+        success: (data) => {
+          state.conversationId = text(data?.conversationId)
+          queryAuthorization()
+          queryScheduleNo()
+          hooks.conversationIdKnown()
+        },
       },
     )
   }
@@ -131,36 +144,38 @@ export function useConsultState(parties: ConsultParties, hooks: ConsultStateHook
       isRefund: cancel ? '1' : '0',
     }
     if (cancel) params.cancelStatus = '1'
-    void request(
-      apiUrls.changeConversationStatus,
-      params,
-      () => {
-        done()
-        hooks.leave()
-      },
-      {
-        refused: (message) => alert(message === '50036' ? VOID_ORDERS_FIRST : message),
-        failed: done,
-      },
-    )
+    void standardRequest(apiUrls.changeConversationStatus, params, {
+      loading: false,
+      success: () => hooks.leave(),
+      refused: (message) => alert(message === '50036' ? VOID_ORDERS_FIRST : message), // Also after an empty reply, which neither leaves nor says anything.
+      complete: done,
+    })
   }
 
   function endConsultation(done: () => void): void {
-    void request(
+    // An answer hands the guard on to the record form or the confirmation; without one it is free.
+    let answered = false
+    void standardRequest(
       apiUrls.HasHMedicalRecordExtends,
       { converstionId: state.conversationId },
-      (data) => {
-        if (text(data?.isHas) === 'false') {
-          done()
-          void navigateTo(recordFormUrl(parties.patientId, state.conversationId)).catch(() => undefined)
-          return
-        }
-        void showModal({ title: '', content: END_CONFIRM }).then((res) => {
-          if (res.confirm) changeStatus(false, done)
-          else done()
-        })
+      {
+        loading: false,
+        success: (data) => {
+          answered = true
+          if (text(data?.isHas) === 'false') {
+            done()
+            void navigateTo(recordFormUrl(parties.patientId, state.conversationId)).catch(() => undefined)
+            return
+          }
+          void showModal({ title: '', content: END_CONFIRM }).then((res) => {
+            if (res.confirm) changeStatus(false, done)
+            else done()
+          })
+        },
+        complete: () => {
+          if (!answered) done()
+        },
       },
-      { failed: done },
     )
   }
 

@@ -1,7 +1,7 @@
 // The chat's entries: history items and received records made into entries, how each kind is
 // drawn, the time lines and the head pictures. Pure functions; the page holds the list.
 import { util as filters } from '@/common/util/filters'
-import { asText as text } from '@/common/util/util'
+import { DOCTOR_MAN_PICTURE, asText as text, isRecord } from '@/common/util/util'
 
 /** Appended to a picture's address: the server then delivers a 270×270 thumbnail at quality 80. */
 export const THUMBNAIL_SUFFIX = '?imageMogr2/quality/80/thumbnail/270x270'
@@ -29,14 +29,13 @@ export interface ChatEntry extends ChatHistoryItem {
 /** The shape the page draws. */
 export type DrawKind = 'text' | 'picture' | 'voice' | 'system' | 'condition' | 'order' | 'call' | 'other'
 
-/** The patient's condition as the card, the pop-up and the intake page show it. */
-export interface ConditionInformation {
-  diseaseName?: unknown
-  diseaseDuration?: unknown
-  infomation?: unknown
-  imgs?: unknown
-  [key: string]: unknown
-}
+export {
+  conditionView,
+  conditionPictures,
+  type ConditionInformation,
+  type ConditionView,
+} from '@/common/condition'
+import type { ConditionInformation } from '@/common/condition'
 
 const SYSTEM_KINDS = new Set([22, 23, 24, 25, 37, 38, 39, 41])
 const ORDER_KINDS = new Set([31, 32, 33, 40])
@@ -61,9 +60,6 @@ export function drawKindOf(msgType: unknown): DrawKind {
   if (CALL_KINDS.has(kind)) return 'call'
   return 'other'
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The record a JSON text holds (or the record itself); undefined for anything else. */
 export function readRecord(content: unknown): Record<string, unknown> | undefined {
@@ -194,12 +190,6 @@ export function viewOf(entry: ChatHistoryItem): EntryView {
   }
 }
 
-/** The pictures of a condition record (only texts count). */
-export function conditionPictures(record: ConditionInformation | null | undefined): string[] {
-  const imgs = record?.imgs
-  return Array.isArray(imgs) ? imgs.filter((u): u is string => typeof u === 'string' && u !== '') : []
-}
-
 // ---- time lines ----
 
 /** Whether the entry at `index` opens a new time line above it. */
@@ -217,7 +207,6 @@ export function timeLinesOf(list: readonly ChatHistoryItem[]): boolean[] {
 
 // ---- sides and pictures ----
 
-export const DOCTOR_HEAD = '/static/doctor_man.png'
 export const PATIENT_HEAD_FALLBACK = '/static/patient_man.png'
 
 export function isPatientSide(entry: ChatHistoryItem, patientId: string): boolean {
@@ -231,13 +220,13 @@ export function isPatientSide(entry: ChatHistoryItem, patientId: string): boolea
 export function headPicOf(entry: ChatHistoryItem, patientSide: boolean, sexText: string): string {
   const own = text(entry.senderHeadPic)
   if (own !== '') return own
-  if (!patientSide) return DOCTOR_HEAD
+  if (!patientSide) return DOCTOR_MAN_PICTURE
   return sexText === '男' ? '/static/avatar-female.png' : '/static/avatar-male.png'
 }
 
 /** The picture that replaces a head picture that failed to load. */
 export function headPicFallback(patientSide: boolean): string {
-  return patientSide ? PATIENT_HEAD_FALLBACK : DOCTOR_HEAD
+  return patientSide ? PATIENT_HEAD_FALLBACK : DOCTOR_MAN_PICTURE
 }
 
 /** The red dot of a clip that the patient sent and that the server reports as unplayed. */
@@ -254,11 +243,4 @@ export function audioIcon(patientSide: boolean, playing: boolean): string {
 
 export function sexTextOf(patientSex: unknown): '男' | '女' {
   return text(patientSex) === '1' ? '男' : '女'
-}
-
-export function consultTypeText(consultType: unknown): string {
-  const value = text(consultType)
-  if (value === '1') return '图文'
-  if (value === '2') return '视频'
-  return '语音'
 }

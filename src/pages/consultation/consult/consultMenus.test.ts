@@ -1,13 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
-import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
-import { unmountRuntime } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
-import { CHEN, LI, LIU, openChat, type ChatHarness } from './consultTesting'
+import {
+  CHEN,
+  LI,
+  LIU,
+  endCase,
+  quiet,
+  routes,
+  startCase,
+  unmountRuntime,
+  until,
+  type SandboxControl,
+} from '@/testing'
+import { openChat, type ChatPage } from './chatPage'
 
 let sandbox: SandboxControl
-let chat: ChatHarness
+let chat: ChatPage
 
 const FREE = '此次问诊为免费问诊，不支持开医嘱'
 
@@ -29,7 +38,7 @@ async function openSigned(query: Record<string, string>, ifSelfSign: string, pho
   globalData.openId = 'OPEN1'
   sandbox.next('getOpenIdByDoctorId', { kind: 'ok', responseData: { openId: 'OPEN1', ifSelfSign } })
   sandbox.next('getGrantResult', { kind: 'ok', responseData: 'false' })
-  chat = await openChat(sandbox, query)
+  chat = await openChat(query)
   await quiet()
 }
 
@@ -50,6 +59,25 @@ describe('the signing gate of "开医嘱"', () => {
     await chat.tap('开医嘱')
     expect(chat.find('order-menu')).toBeNull()
   })
+
+  it.each([
+    ['refused', { kind: 'refuse', message: '服务繁忙' }],
+    ['unreadable', { kind: 'text', text: 'garbage' }],
+  ] as const)(
+    'says nothing when the switch is %s, and the menu opens without the checks',
+    async (_, reply) => {
+      control.sign.setCertificate(false)
+      // The sign status asks the same endpoint while the page is shown.
+      sandbox.next('getOpenIdByDoctorId', reply)
+      sandbox.next('getOpenIdByDoctorId', reply)
+      chat = await openChat(LI)
+      expect(chat.sent('getOpenIdByDoctorId')).toHaveLength(2)
+      expect(chat.rt.ui.toastText()).toBeNull()
+      await chat.tap('开医嘱')
+      expect(chat.rt.ui.modal()).toBeNull()
+      expect(chat.find('order-menu')).not.toBeNull()
+    },
+  )
 
   it.each([
     ['no certificate', { cert: false }],
@@ -87,7 +115,7 @@ describe('the signing gate of "开医嘱"', () => {
     control.sign.nextResult('signForSignAuto', { status: '0' })
     await chat.rt.ui.pressModal('confirm')
     await until(() => globalData.autoSignStatus, 'the renewal')
-    expect(chat.requests('selfSign')).toEqual([{ openId: 'OPEN1' }])
+    expect(chat.sent('selfSign')).toEqual([{ openId: 'OPEN1' }])
     expect(chat.find('order-menu')).toBeNull()
     await chat.tap('开医嘱')
     expect(chat.rt.ui.modal()).toBeNull()
@@ -109,7 +137,7 @@ describe('the signing gate of "开医嘱"', () => {
 
 describe('the order menu', () => {
   it('offers only "院内医嘱" in an ordinary consultation and refuses it when free', async () => {
-    chat = await openChat(sandbox, CHEN)
+    chat = await openChat(CHEN)
     await chat.tap('开医嘱')
     await chat.tap('药品处方')
     const items = [...chat.get('prescription-menu').querySelectorAll('.popup__item')].map((e) =>
@@ -122,7 +150,7 @@ describe('the order menu', () => {
   })
 
   it('lets a free revisit open the online prescription while refusing the others', async () => {
-    chat = await openChat(sandbox, LIU)
+    chat = await openChat(LIU)
     await chat.tap('开医嘱')
     await chat.tap('药品处方')
     await chat.tap('院外医嘱')
@@ -143,7 +171,7 @@ describe('the order menu', () => {
   it.each(['检验单', '检查单'])(
     'refuses "%s" in a free consultation and leaves no pop-up open',
     async (entry) => {
-      chat = await openChat(sandbox, LIU)
+      chat = await openChat(LIU)
       await chat.tap('开医嘱')
       await chat.tap(entry)
       expect(chat.rt.ui.toastText()).toBe(FREE)
@@ -153,7 +181,7 @@ describe('the order menu', () => {
   )
 
   it('opens the in-hospital order and the lab test order of a paid consultation', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('开医嘱')
     await chat.tap('检验单')
     expect(top()).toEqual({
@@ -173,8 +201,8 @@ describe('the order menu', () => {
     ['动态心电', 'pages/inspectionCheck/check/checkPage', 'JC04'],
     ['超声', 'pages/inspectionCheck/check/ultrasoundCheck', 'JC02'],
   ])('opens the category "%s" on %s', async (name, route, id) => {
-    chat = await openChat(sandbox, LI)
-    expect(chat.requests('queryJYJCMessage')).toEqual([{ type: 6 }])
+    chat = await openChat(LI)
+    expect(chat.sent('queryJYJCMessage')).toEqual([{ type: 6 }])
     await chat.tap('开医嘱')
     await chat.tap('检查单')
     expect(chat.find('order-menu')).toBeNull()
@@ -186,7 +214,7 @@ describe('the order menu', () => {
   })
 
   it('closes every pop-up when the chat scrolls', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('开医嘱')
     chat.get('chat').dispatchEvent(new Event('scroll'))
     await chat.rt.settle()
@@ -200,7 +228,7 @@ describe('the tools menu', () => {
     [CHEN, ['写病历', '语音']],
     [LIU, ['写病历', '视频']],
   ])('offers the entries of the consultation type', async (query, entries) => {
-    chat = await openChat(sandbox, query)
+    chat = await openChat(query)
     await chat.tap('便捷工具')
     const items = [...chat.get('tools-menu').querySelectorAll('.popup__item')].map((e) =>
       e.textContent?.trim(),
@@ -209,16 +237,16 @@ describe('the tools menu', () => {
   })
 
   it('opens the record view when a record exists and the form when not; one request at a time', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('便捷工具')
     await chat.tap('写病历')
     await chat.tap('便捷工具')
     await chat.tap('写病历')
     await until(() => top().route === 'pages/makePrescription/medicalRecordDetails', 'the record view')
     expect(top().query).toEqual({ conversationId: LI.conversationId, caseId: '' })
-    expect(chat.requests('HasHMedicalRecord')).toEqual([{ converstionId: LI.conversationId }])
+    expect(chat.sent('HasHMedicalRecord')).toEqual([{ converstionId: LI.conversationId }])
     unmountRuntime()
-    chat = await openChat(sandbox, CHEN)
+    chat = await openChat(CHEN)
     await chat.tap('便捷工具')
     await chat.tap('写病历')
     await until(() => top().route === 'pages/makePrescription/medicalRecords', 'the record form')
@@ -227,10 +255,10 @@ describe('the tools menu', () => {
 
   it('opens the call page on iOS at once with the room made from the conversation id', async () => {
     control.device.setPlatform('ios')
-    chat = await openChat(sandbox, LIU)
+    chat = await openChat(LIU)
     await chat.tap('便捷工具')
     await chat.tap('视频')
-    await until(() => top().route === 'pages/consultation/consultVideo', 'the call page')
+    await until(() => top().route === routes.call, 'the call page')
     expect(top().query).toEqual({
       roomId: '1005',
       consultType: '2',
@@ -246,7 +274,7 @@ describe('the tools menu', () => {
     control.device.setPlatform('ios')
     sandbox.next('getConversationIdByDocIdAndPatId', { kind: 'none' })
     const { conversationId: _none, ...fromIntake } = CHEN
-    chat = await openChat(sandbox, { ...fromIntake, type: '1' })
+    chat = await openChat({ ...fromIntake, type: '1' })
     await chat.tap('便捷工具')
     await chat.tap('语音')
     await quiet()
@@ -255,11 +283,11 @@ describe('the tools menu', () => {
   })
 
   it('uses the remembered Android grant without asking', async () => {
-    chat = await openChat(sandbox, CHEN)
+    chat = await openChat(CHEN)
     globalData.authroizedAUDIO = true
     await chat.tap('便捷工具')
     await chat.tap('语音')
-    await until(() => top().route === 'pages/consultation/consultVideo', 'the call page')
+    await until(() => top().route === routes.call, 'the call page')
     expect(top().query.consultType).toBe('3')
   })
 })

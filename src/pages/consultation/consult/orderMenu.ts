@@ -3,11 +3,10 @@ import { reactive } from 'vue'
 import { alert, doing, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { getDoctorSignStatus } from '@/common/util/signStatus'
-import { postRequest } from '@/common/util/netUtil'
-import { buildUrl, hideLoading, navigateTo, showModal, switchTab, type PageUrl } from '@/runtime'
-import { asText as text } from '@/common/util/util'
+import { buildUrl, hideLoading, navigateTo, routes, showModal, switchTab, type PageUrl } from '@/runtime'
+import { asList, asText as text } from '@/common/util/util'
 import { kindOf, readRecord, type ChatHistoryItem } from './chatHistory'
-import { request } from './consultRequests'
+import { standardRequest } from '@/common/util/netUtil'
 import { NO_STAMP } from '@/platform/sign'
 import { signPlugin } from './platformCalls'
 
@@ -15,7 +14,6 @@ export const FREE_REFUSAL = '此次问诊为免费问诊，不支持开医嘱'
 export const NO_SIGNING_SETUP = '未在个人中心设置签名口令和签章，医嘱将无法进行电子签名'
 export const AUTO_SIGN_EXPIRED = '自动签名授权超时，请重新输入口令'
 export const NO_CERTIFICATE = '请先设置签名口令再进行手写签名设置'
-export const PERSONAL_CENTRE = '/pages/center/personalCenter'
 
 /** The patient and consultation as the order forms receive them. */
 export interface OrderPatient {
@@ -174,21 +172,33 @@ export function useOrderMenu(ctx: OrderMenuContext) {
         })
       })
       .catch(() => hideLoading())
-    void postRequest(apiUrls.getOpenIdByDoctorId, { doctorId: globalData.doctorId }, (data) => {
-      state.ifSelfSign = text(data?.ifSelfSign)
-    })
+    // Asked quietly: a failure shows nothing and keeps the last value.
+    void standardRequest(
+      apiUrls.getOpenIdByDoctorId,
+      { doctorId: globalData.doctorId },
+      {
+        loading: false,
+        success: (data) => {
+          state.ifSelfSign = text(data?.ifSelfSign)
+        },
+        refused: () => {},
+        unreachable: () => {},
+      },
+    )
     getDoctorSignStatus()
   }
 
   /** Once per opening: the examination categories. */
   function getCheckItem(): void {
-    void request(
+    void standardRequest(
       apiUrls.queryJYJCMessage,
       { type: 6 },
-      (data) => {
-        state.checkItemAry = Array.isArray(data) ? (data as ProjectDict[]) : []
+      {
+        loading: '',
+        success: (data) => {
+          state.checkItemAry = asList<ProjectDict>(data)
+        },
       },
-      { loading: '' },
     )
   }
 
@@ -209,13 +219,20 @@ export function useOrderMenu(ctx: OrderMenuContext) {
   function renewAutoSign(): void {
     void signPlugin.isBjcaExistsCert().then((present) => {
       if (!truthOf(present)) return alert(NO_CERTIFICATE)
-      void request(apiUrls.selfSign, { openId: globalData.openId }, () => {
-        signPlugin.doctorSetServer(globalData.doctorSetServer)
-        void signPlugin.signForSignAuto(globalData.clientId).then((res) => {
-          if (res && text(res.status) === '0') globalData.autoSignStatus = true
-          else void showModal({ content: text(res?.message), showCancel: false })
-        })
-      })
+      void standardRequest(
+        apiUrls.selfSign,
+        { openId: globalData.openId },
+        {
+          loading: false,
+          success: () => {
+            signPlugin.doctorSetServer(globalData.doctorSetServer)
+            void signPlugin.signForSignAuto(globalData.clientId).then((res) => {
+              if (res && text(res.status) === '0') globalData.autoSignStatus = true
+              else void showModal({ content: text(res?.message), showCancel: false })
+            })
+          },
+        },
+      )
     })
   }
 
@@ -232,7 +249,7 @@ export function useOrderMenu(ctx: OrderMenuContext) {
         confirmText: '去设置',
         cancelText: '开医嘱',
       }).then((res) => {
-        if (res.confirm) void switchTab(PERSONAL_CENTRE)
+        if (res.confirm) void switchTab(routes.personalCenter)
         else openMenu()
       })
     } else if (step === 'expired') {

@@ -1,5 +1,5 @@
-// What the doctor writes: the emoji filter and the checks of the text box, the outgoing record of
-// sendMsg and the local echo that stands in the chat once the server has taken a message.
+// What the doctor writes: the emoji filter and the checks of the text box, and the local echo that stands in the chat once the server has taken a message.
+import type { ChatMessage } from '../shared/chatMessage'
 import { THUMBNAIL_SUFFIX, type ChatEntry } from './chatHistory'
 
 export const MAX_TEXT = 500
@@ -48,45 +48,6 @@ export function typedText(raw: string): TypedText {
   const value = filterEmoji(raw)
   if (value.length > MAX_TEXT) return { accepted: false, message: TOO_LONG_MESSAGE }
   return { accepted: true, value }
-}
-
-export type MessageKind = '1' | '2' | '3'
-
-/** The request of sendMsg. */
-export interface ChatMessage {
-  from: string
-  fromRole: '01'
-  to: string
-  toRole: '02'
-  type: string
-  content: string
-  /** The text "0", or for voice the whole seconds recorded. */
-  duration: string | number
-  conversationId: string
-}
-
-export interface Parties {
-  doctorId: string
-  patientId: string
-  conversationId: string
-}
-
-export function chatMessage(
-  parties: Parties,
-  type: string,
-  content: string,
-  duration: string | number = '0',
-): ChatMessage {
-  return {
-    from: parties.doctorId,
-    fromRole: '01',
-    to: parties.patientId,
-    toRole: '02',
-    type,
-    content,
-    duration,
-    conversationId: parties.conversationId,
-  }
 }
 
 /** The phone's local time without leading zeros anywhere: 2021-3-5 9:7:3. */

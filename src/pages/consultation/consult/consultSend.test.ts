@@ -4,15 +4,14 @@ import { control } from '@/platform/control'
 import { RECORD_AUDIO } from '@/platform/permission'
 import { SPEECH_PLUGIN } from '@/platform/speech'
 import { buildUrl, navigateTo } from '@/runtime'
-import { quiet, startCase, until, endCase } from '@/testing/appFixtures'
-import type { SandboxControl } from '@/testing/sandboxFetch'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
-import { CHAT_ROUTE, CHEN, LI, openChat, type ChatHarness } from './consultTesting'
+import { CHEN, LI, endCase, quiet, routes, startCase, until, type SandboxControl } from '@/testing'
+import { openChat, type ChatPage } from './chatPage'
 
 let sandbox: SandboxControl
-let chat: ChatHarness
+let chat: ChatPage
 
-const sent = () => chat.requests('sendMsg')
+const sent = () => chat.sent('sendMsg')
 const uploads = () => sandbox.log().filter((e) => e.key === 'picture')
 
 beforeEach(() => {
@@ -26,8 +25,8 @@ describe('sending text', () => {
     ['', '发送失败 - 内容不能为空'],
     ['    ', '发送失败 - 内容不能全是空格'],
   ])('refuses %j with %j and sends nothing', async (value, message) => {
-    chat = await openChat(sandbox, LI)
-    chat.vm().sendText = value
+    chat = await openChat(LI)
+    await chat.type('text-box', value)
     await chat.tap('send')
     expect(chat.rt.ui.toastText()).toBe(message)
     await quiet()
@@ -35,11 +34,11 @@ describe('sending text', () => {
   })
 
   it.each(['\u3000\u3000', '  前后有空格  '])('sends %j as it stands and echoes it', async (value) => {
-    chat = await openChat(sandbox, LI)
-    const before = chat.vm().list.length
-    chat.vm().sendText = value
+    chat = await openChat(LI)
+    const before = chat.entries().length
+    await chat.type('text-box', value)
     await chat.tap('send')
-    await until(() => chat.vm().list.length === before + 1, 'the echo')
+    await until(() => chat.entries().length === before + 1, 'the echo')
     expect(sent()).toEqual([
       {
         from: 'D10001',
@@ -52,64 +51,64 @@ describe('sending text', () => {
         conversationId: LI.conversationId,
       },
     ])
-    expect(chat.vm().list.at(-1)).toMatchObject({ senderId: 'D10001', msgType: '1', msgContent: value })
-    expect(chat.vm().sendText).toBe('')
+    const echo = chat.entries().at(-1)?.querySelector('.entry__row--right .entry__text')
+    expect(echo?.textContent).toBe(value)
+    expect(chat.typed()).toBe('')
   })
 
   it('sends once for two quick taps', async () => {
-    chat = await openChat(sandbox, LI)
-    chat.vm().sendText = '您好'
+    chat = await openChat(LI)
+    await chat.type('text-box', '您好')
     await chat.tap('send')
     await chat.tap('send')
-    await until(() => chat.vm().sendText === '', 'the send')
+    await until(() => chat.typed() === '', 'the send')
     await quiet()
     expect(sent()).toHaveLength(1)
   })
 
   it('keeps the text after a refused send so the doctor can send again', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     sandbox.next('sendMsg', { kind: 'refuse', message: '消息发送失败' })
-    chat.vm().sendText = '请复查'
+    await chat.type('text-box', '请复查')
     await chat.tap('send')
     await until(() => chat.rt.ui.toastText() === '消息发送失败', 'the refusal')
-    expect(chat.vm().sendText).toBe('请复查')
+    expect(chat.typed()).toBe('请复查')
     await chat.tap('send')
-    await until(() => chat.vm().sendText === '', 'the second send')
+    await until(() => chat.typed() === '', 'the second send')
     expect(sent()).toHaveLength(2)
   })
 
   it('replaces emoji while typing and refuses a text that grows past 500', async () => {
-    chat = await openChat(sandbox, LI)
-    await chat.type('好的😀')
-    expect(chat.vm().sendText).toBe('好的[表情]')
+    chat = await openChat(LI)
+    await chat.type('text-box', '好的😀')
+    expect(chat.typed()).toBe('好的[表情]')
     const accepted = 'a'.repeat(498)
-    await chat.type(accepted)
-    await chat.type(accepted + '😀')
+    await chat.type('text-box', accepted)
+    await chat.type('text-box', accepted + '😀')
     expect(chat.rt.ui.toastText()).toBe('字数超过500字,请酌情输入')
-    expect(chat.vm().sendText).toBe(accepted)
-    expect((chat.get('text-box') as HTMLInputElement).value).toBe(accepted)
+    expect(chat.typed()).toBe(accepted)
   })
 
   it('sends the speech text with the same checks, then empties and closes the panel', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('speech')
     expect(chat.find('speech-panel')).not.toBeNull()
     expect((chat.get('text-box') as HTMLInputElement).disabled).toBe(true)
     await chat.tap('speech-confirm')
     expect(chat.rt.ui.toastText()).toBe('发送失败 - 内容不能为空')
     expect(chat.find('speech-panel')).not.toBeNull()
-    chat.vm().speech.state.text = '口述的内容'
-    await chat.rt.settle()
+    await chat.type('speech-text', '口述的内容')
     await chat.tap('speech-confirm')
     await until(() => chat.find('speech-panel') === null, 'the panel to close')
     expect(sent().at(-1)).toMatchObject({ type: '1', content: '口述的内容' })
-    expect(chat.vm().speech.state.text).toBe('')
+    await chat.tap('speech')
+    expect((chat.get('speech-text') as HTMLTextAreaElement).value).toBe('')
   })
 
   it('closes the speech panel on the free space and keeps its text', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('speech')
-    chat.vm().speech.state.text = '留着'
+    await chat.type('speech-text', '留着')
     await chat.tap('speech-space')
     expect(chat.find('speech-panel')).toBeNull()
     await chat.tap('speech')
@@ -121,7 +120,7 @@ describe('the speech panel', () => {
   const speechOps = () => control.callsOf(SPEECH_PLUGIN).map((c) => c.op)
 
   it('opens at once with "发送", takes what is heard while held and stops on the 61st tick', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     expect(speechOps()).toEqual(['sharedInstance'])
     await chat.tap('speech')
     expect(chat.get('speech-confirm').textContent?.trim()).toBe('发送')
@@ -141,21 +140,20 @@ describe('the speech panel', () => {
     await chat.rt.settle()
     expect(speechOps()).toEqual(['sharedInstance', 'startWithCallback', 'stopRecognize'])
     expect(chat.find('speech-confirm')).not.toBeNull()
-    expect(chat.vm().speech.state.text).toBe('头痛三天，伴发热')
+    expect((chat.get('speech-text') as HTMLTextAreaElement).value).toBe('头痛三天，伴发热')
   })
 
   it('stays open with its text after a refused send, and sends once for two quick taps', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('to-voice')
     await chat.tap('to-text')
     await chat.tap('speech')
     sandbox.next('sendMsg', { kind: 'refuse', message: '消息发送失败' })
-    chat.vm().speech.state.text = '请复查'
-    await chat.rt.settle()
+    await chat.type('speech-text', '请复查')
     await chat.tap('speech-confirm')
     await until(() => chat.rt.ui.toastText() === '消息发送失败', 'the refusal')
     expect(chat.find('speech-panel')).not.toBeNull()
-    expect(chat.vm().speech.state.text).toBe('请复查')
+    expect((chat.get('speech-text') as HTMLTextAreaElement).value).toBe('请复查')
 
     await chat.tap('speech-confirm')
     await chat.tap('speech-confirm')
@@ -167,25 +165,25 @@ describe('the speech panel', () => {
   })
 
   it('leaving the chat while holding stops the count-down and, on Android, releases the recogniser', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     control.speech.nextText('您好')
     await chat.tap('speech')
     chat.touch('speech-hold', 'touchstart')
     await chat.tap('back')
-    expect(chat.rt.routes()).not.toContain(CHAT_ROUTE)
+    expect(chat.rt.routes()).not.toContain(routes.consult)
     vi.advanceTimersByTime(120_000)
     await quiet()
     expect(speechOps()).toEqual(['sharedInstance', 'startWithCallback', 'distoryRecognize'])
   })
 
   it('a chat page that opens stops the count-down an earlier chat left running', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     control.speech.nextText('您好')
     await chat.tap('speech')
     chat.touch('speech-hold', 'touchstart')
-    await navigateTo(buildUrl(`/${CHAT_ROUTE}`, CHEN))
+    await navigateTo(buildUrl(routes.consult, CHEN))
     await chat.rt.settle()
-    expect(chat.rt.routes().filter((r) => r === CHAT_ROUTE)).toHaveLength(2)
+    expect(chat.rt.routes().filter((r) => r === routes.consult)).toHaveLength(2)
     vi.advanceTimersByTime(120_000)
     await quiet()
     expect(speechOps()).toEqual(['sharedInstance', 'startWithCallback', 'sharedInstance'])
@@ -194,7 +192,7 @@ describe('the speech panel', () => {
 
 describe('common phrases', () => {
   it('lists the phrases and puts the chosen one in place of the text', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('常用语')
     const phrases = [...chat.el.querySelectorAll('[data-test="phrase"]')].map((p) => p.textContent?.trim())
     expect(phrases).toEqual([
@@ -202,27 +200,26 @@ describe('common phrases', () => {
       '请按时服药，注意休息，如有不适及时就医。',
       '请上传近期的检查报告照片。',
     ])
-    chat.vm().sendText = '原来的字'
-    await chat.rt.settle()
+    await chat.type('text-box', '原来的字')
     ;(chat.el.querySelectorAll('[data-test="phrase"]')[2] as HTMLElement).click()
     await chat.rt.settle()
-    expect(chat.vm().sendText).toBe('请上传近期的检查报告照片。')
+    expect(chat.typed()).toBe('请上传近期的检查报告照片。')
     expect(chat.find('phrases')).toBeNull()
   })
 
   it('closes on any other tap, and "设置" opens the phrase manager', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('常用语')
     await chat.tap('title')
     expect(chat.find('phrases')).toBeNull()
     await chat.tap('常用语')
     await chat.tap('phrases-settings')
-    expect(chat.rt.routes().at(-1)).toBe('pages/center/commonlyUsedLanguage')
+    expect(chat.rt.routes().at(-1)).toBe(routes.commonPhrases)
   })
 
   it('shows the empty state and reloads the list through getData', async () => {
     sandbox.next('getList', { kind: 'ok', responseData: [] })
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('常用语')
     expect(chat.find('phrases')?.textContent).toContain('暂无可用常用语')
     chat.vm().getData()
@@ -233,7 +230,7 @@ describe('common phrases', () => {
 describe('voice messages', () => {
   async function openInVoiceMode() {
     control.device.setPlatform('ios')
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('to-voice')
     expect(chat.get('hold').textContent?.trim()).toBe('按住 说话')
   }
@@ -242,7 +239,7 @@ describe('voice messages', () => {
     await openInVoiceMode()
     control.recorder.script({ durationMs: 3200 })
     chat.touch('hold', 'touchstart', 600)
-    await until(() => chat.vm().rec.state.recording, 'the recorder to start')
+    await until(() => chat.find('recording') !== null, 'the recorder to start')
     expect(chat.get('hold').textContent?.trim()).toBe('松开 结束')
     expect(chat.find('recording')?.textContent).toContain('手指上滑 取消发送')
     vi.advanceTimersByTime(3000)
@@ -250,15 +247,16 @@ describe('voice messages', () => {
     await until(() => sent().length === 1, 'the voice message')
     expect(uploads()).toHaveLength(1)
     expect(sent()[0]).toMatchObject({ type: '3', duration: 3 })
-    await until(() => chat.vm().list.at(-1)?.msgType === '3', 'the echo')
-    expect(chat.vm().list.at(-1)).toMatchObject({ duration: 3, senderId: 'D10001' })
+    await until(() => chat.entries().at(-1)?.dataset.kind === 'voice', 'the echo')
+    const echo = chat.entries().at(-1)!
+    expect(echo.querySelector('.entry__row--right .entry__duration')?.textContent).toBe('3')
   })
 
   it('refuses a clip released before the first second', async () => {
     await openInVoiceMode()
     control.recorder.script({ durationMs: 600 })
     chat.touch('hold', 'touchstart')
-    await until(() => chat.vm().rec.state.recording, 'the recorder to start')
+    await until(() => chat.find('recording') !== null, 'the recorder to start')
     vi.advanceTimersByTime(999)
     chat.touch('hold', 'touchend')
     await until(() => chat.rt.ui.toastText() === '录音时间过短', 'the refusal')
@@ -270,17 +268,17 @@ describe('voice messages', () => {
     await openInVoiceMode()
     control.recorder.script({ durationMs: 5000 })
     chat.touch('hold', 'touchstart', 600)
-    await until(() => chat.vm().rec.state.recording, 'the recorder to start')
+    await until(() => chat.find('recording') !== null, 'the recorder to start')
     vi.advanceTimersByTime(5000)
     const up = (100 * window.innerWidth) / 750
     chat.touch('hold', 'touchmove', 600 - Math.floor(up))
     await chat.rt.settle()
-    expect(chat.vm().rec.state.willStop).toBe(false)
+    expect(chat.find('recording')?.textContent).toContain('手指上滑 取消发送')
     chat.touch('hold', 'touchmove', 600 - Math.ceil(up))
     await chat.rt.settle()
     expect(chat.find('recording')?.textContent).toContain('松开手指 取消发送')
     chat.touch('hold', 'touchend')
-    await until(() => control.recorder.state() === 'idle' && !chat.vm().rec.state.recording, 'the stop')
+    await until(() => control.recorder.state() === 'idle' && chat.find('recording') === null, 'the stop')
     await quiet()
     expect(uploads()).toHaveLength(0)
     expect(chat.rt.ui.toastText()).toBeNull()
@@ -294,7 +292,7 @@ describe('voice messages', () => {
     await quiet()
     expect(control.recorder.state()).toBe('idle')
     expect(control.callsOf('recorder', 'stop')).toHaveLength(1)
-    expect(chat.vm().rec.state.recording).toBe(false)
+    expect(chat.find('recording')).toBeNull()
     expect(uploads()).toHaveLength(0)
     expect(chat.rt.ui.toastText()).toBeNull()
   })
@@ -306,14 +304,14 @@ describe('voice messages', () => {
     expect(control.callsOf('recorder', 'stop')).toHaveLength(0)
     control.recorder.script({ durationMs: 2000 })
     chat.touch('hold', 'touchstart')
-    await until(() => chat.vm().rec.state.recording, 'the recorder to start')
+    await until(() => chat.find('recording') !== null, 'the recorder to start')
     vi.advanceTimersByTime(2000)
     chat.touch('hold', 'touchend')
     await until(() => sent().length === 1, 'the voice message')
   })
 
   it('asks Android for the microphone on the first press and records nothing with it', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('to-voice')
     globalData.authroizedAUDIO = false
     chat.touch('hold', 'touchstart')
@@ -324,7 +322,7 @@ describe('voice messages', () => {
 
 describe('pictures', () => {
   it('uploads a chosen picture, sends its address and echoes the thumbnail', async () => {
-    chat = await openChat(sandbox, LI)
+    chat = await openChat(LI)
     await chat.tap('图片')
     expect(chat.find('picture-menu')).not.toBeNull()
     await chat.tap('相册')
@@ -337,7 +335,8 @@ describe('pictures', () => {
     const address = sent()[0].content as string
     expect(sent()[0]).toMatchObject({ type: '2', duration: '0' })
     expect(address).toMatch(/\/__files\//)
-    await until(() => chat.vm().list.at(-1)?.msgType === '2', 'the echo')
-    expect(chat.vm().list.at(-1).msgContent).toBe(address + THUMBNAIL_SUFFIX)
+    await until(() => chat.entries().at(-1)?.dataset.kind === 'picture', 'the echo')
+    const echo = chat.entries().at(-1)!.querySelector('.entry__row--right .entry__picture')
+    expect(echo?.getAttribute('src')).toBe(address + THUMBNAIL_SUFFIX)
   })
 })
