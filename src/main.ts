@@ -12,6 +12,8 @@ import './platform/permission'
 import { appHooks } from './appShell'
 import { warmUpLogin } from './loginWarmUp'
 import { startApp } from './runtime/app'
+import { installRuntimeHandle } from './runtime/consoleHandle'
 
 warmUpLogin(() => import('./pages/user/login.vue'))
+installRuntimeHandle()
 void startApp(appHooks)
