@@ -122,6 +122,23 @@ describe('the phrase list', () => {
     if (!opens) expect(page.find('unpin-bar')).not.toBeNull()
   })
 
+  it("a mouse presses a row as a finger does; a finger's own pointer events change nothing", async () => {
+    await open()
+    const pointer = (type: string, pointerType: string) =>
+      rows(2)[0].dispatchEvent(
+        Object.assign(new Event(type, { bubbles: true }), { pointerType, clientX: 5, clientY: 5 }),
+      )
+    pointer('pointerdown', 'touch')
+    await advance(600)
+    pointer('pointerup', 'touch')
+    expect(page.find('pin-bar')).toBeNull()
+    pointer('pointerdown', 'mouse')
+    await advance(500)
+    pointer('pointerup', 'mouse')
+    await page.settle()
+    expect(page.find('pin-bar')).not.toBeNull()
+  })
+
   it('pins with topping "1", says "置顶成功" and reloads; unpins with "2"', async () => {
     await open()
     await press(rows(2)[0], 500)
