@@ -10,14 +10,17 @@ export const MAX_PICTURES = 4
 export const UPLOADING = '正在上传图片...'
 
 export function useGoodAtPictures(initial: string[], platform: () => string) {
-  const state = reactive({ images: [...initial], menu: false })
+  // `pending`: pictures on their way up, which count against the four already.
+  const state = reactive({ images: [...initial], menu: false, pending: 0 })
 
   function upload(path: string): void {
+    state.pending += 1
     void standardUpload(apiUrls.picture, path, {
       loading: UPLOADING,
       // An answer without a picture leaves the list as it was.
       noAddress: () => undefined,
       success: (url) => state.images.push(url),
+      complete: () => (state.pending -= 1),
     })
   }
 
@@ -36,6 +39,8 @@ export function useGoodAtPictures(initial: string[], platform: () => string) {
 
   return {
     state,
+    /** Whether another picture may be chosen. */
+    canAdd: () => state.images.length + state.pending < MAX_PICTURES,
     openMenu: () => (state.menu = true),
     closeMenu: () => (state.menu = false),
     /** "拍照" */
