@@ -5,20 +5,6 @@
 import QRCode from 'qrcode'
 
 /** The doctor's record as `getDoctorDetail` answers it. */
-export interface DoctorDetail {
-  headPic: string
-  doctorName: string
-  /** "1" male, "0" female. */
-  sex: string
-  titleName: string
-  hospName: string
-  deptName: string
-  memo: string
-  memoPic: string
-  phoneNo: string
-  employeeCardNo: string
-}
-
 export interface ConsultSwitches {
   isVoice: string
   isVideo: string
@@ -37,7 +23,6 @@ export interface PatientRecord {
   headPic: string
 }
 
-export const doctorDetails = new Map<string, DoctorDetail>()
 export const consultSwitches = new Map<string, ConsultSwitches>()
 export const patients = new Map<string, PatientRecord>()
 /** Accounts whose sign-in ended with `logout`, oldest first. */
@@ -181,7 +166,6 @@ export function qrSvg(text: string): string {
 
 /** Empties the tables and starts their ids again. */
 export function clearCenter(): void {
-  doctorDetails.clear()
   consultSwitches.clear()
   patients.clear()
   signOuts.length = 0

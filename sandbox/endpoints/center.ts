@@ -7,7 +7,6 @@ import { DEMO_SCAN_PATIENT } from '../seed/center'
 import {
   achievementsOf,
   consultSwitches,
-  doctorDetails,
   patients,
   qrFileId,
   readRange,
@@ -17,10 +16,7 @@ import { addApply, applies, groupsOf } from '../data/relations'
 
 const isSwitchValue = (v: unknown) => v === '0' || v === '1'
 
-registerEndpoint('getDoctorDetail', ({ body }) => {
-  const detail = doctorDetails.get(text(body.doctorId))
-  return detail ? ok({ ...detail }) : refuse('医生不存在')
-})
+// The doctor's own record (getDoctorDetail) is the profile area's (endpoints/profile.ts).
 
 registerEndpoint('getOwnerAchievements', ({ body }) => {
   const doctor = requestDoctor(body.doctorId)

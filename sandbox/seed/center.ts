@@ -5,7 +5,6 @@ import { db } from '../data/doctors'
 import {
   clearCenter,
   consultSwitches,
-  doctorDetails,
   patients,
   qrFileId,
   qrSvg,
@@ -56,19 +55,6 @@ function patient(
 function seed(): void {
   clearCenter()
   for (const d of db.doctors) {
-    const hospital = d.login.doctorHospitals[0]
-    doctorDetails.set(d.login.doctorId, {
-      headPic: d.login.headPic,
-      doctorName: d.login.doctorName,
-      sex: d.login.doctorSex,
-      titleName: d.login.titleName,
-      hospName: hospital?.hospName ?? '',
-      deptName: hospital?.deptName ?? '',
-      memo: '',
-      memoPic: '',
-      phoneNo: d.login.phoneNo,
-      employeeCardNo: d.login.employeeCardNo,
-    })
     consultSwitches.set(d.login.doctorId, { isVoice: '1', isVideo: '0' })
   }
   for (const p of [

@@ -251,3 +251,25 @@ export interface LabResultLine {
 
 /** The follow-up service's page under its base address (`zuoyi_host`). */
 export const FOLLOW_UP_PATH = '/ywd-disease-management/ask_pharmacist'
+// ---- the doctor's own record ----
+
+/** The doctor's record as `getDoctorDetail` answers it; `updateDoctorByMemo` changes parts of it. */
+export interface DoctorDetail {
+  /** The head picture's address; empty when there is none. */
+  headPic: string
+  doctorName: string
+  /** "1" male, "0" female. */
+  sex: string
+  titleName: string
+  hospName: string
+  deptName: string
+  /** The "good at" text. */
+  memo: string
+  /** Addresses of the pictures kept with the memo, joined by "|"; empty when there are none. */
+  memoPic: string
+  phoneNo: string
+  employeeCardNo: string
+}
+
+/** The separator of the memo pictures' addresses in `memoPic`. */
+export const MEMO_PIC_SEPARATOR = '|'

@@ -5,19 +5,13 @@ import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { alert, globalData } from '@/App'
 import { logError } from '@/common/util/log'
 import { getPlatform } from '@/platform/device'
-import {
-  PERMISSION_GRANTED,
-  PERMISSION_PLUGIN,
-  RECORD_AUDIO,
-  requestAndroidPermission,
-  type PermissionApplyPlugin,
-} from '@/platform/permission'
+import { RECORD_AUDIO, iosPermissionGranted, requestAndroidPermission } from '@/platform/permission'
 import { requireNativePlugin } from '@/platform/registry'
 import { SPEECH_PLUGIN, type SpeechToTextPlugin } from '@/platform/speech'
 import { showModal } from '@/runtime'
 
 /** The pages that carry the panel. */
-export type SpeechUse = 'medicalRecord' | 'recordEditor' | 'chat'
+export type SpeechUse = 'medicalRecord' | 'recordEditor' | 'chat' | 'goodAt' | 'commonPhrase'
 
 export interface SpeechUseSpec {
   confirmText: string
@@ -25,12 +19,17 @@ export interface SpeechUseSpec {
   permissionTest: boolean
   /** The chat pages share one count-down. */
   sharedTicks: boolean
+  /** Typing into the panel's text area stops here; recognised text is appended beyond it. */
+  textMax: number
 }
 
 export const SPEECH_USES: Readonly<Record<SpeechUse, SpeechUseSpec>> = {
-  medicalRecord: { confirmText: '确定', permissionTest: true, sharedTicks: false },
-  recordEditor: { confirmText: '确定', permissionTest: true, sharedTicks: false },
-  chat: { confirmText: '发送', permissionTest: false, sharedTicks: true },
+  medicalRecord: { confirmText: '确定', permissionTest: true, sharedTicks: false, textMax: 1000 },
+  recordEditor: { confirmText: '确定', permissionTest: true, sharedTicks: false, textMax: 1000 },
+  chat: { confirmText: '发送', permissionTest: false, sharedTicks: true, textMax: 1000 },
+  // The profile's editors open the panel at once: the recogniser itself asks for the microphone.
+  goodAt: { confirmText: '确定', permissionTest: false, sharedTicks: false, textMax: 500 },
+  commonPhrase: { confirmText: '确定', permissionTest: false, sharedTicks: false, textMax: 1000 },
 }
 
 /** Each of the medical record page's five texts takes at most this many characters. */
@@ -48,8 +47,6 @@ export const MICROPHONE_REFUSED = '请在设置中打开录音权限'
 export const TICK_MS = 1000
 /** A hold stops by itself on the tick that finds this many ticks already counted. */
 export const MAX_TICKS = 60
-/** Typing into the panel's text area stops here; recognised text is appended beyond it. */
-export const PANEL_TEXT_MAX = 1000
 
 export const IDLE_PICTURE = '/static/video.png'
 export const RECORDING_PICTURE = '/static/dddd.gif'
@@ -91,23 +88,14 @@ function callSpeech(run: (plugin: SpeechToTextPlugin) => unknown): void {
   }
 }
 
-function askIosMicrophone(): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    try {
-      const plugin = requireNativePlugin<PermissionApplyPlugin>(PERMISSION_PLUGIN)
-      const ret = plugin.isOpenMicrophoneWithCallback((result) => resolve(result)) as unknown as
-        Promise<unknown> | undefined
-      ret?.catch?.(reject)
-    } catch (err) {
-      reject(err instanceof Error ? err : new Error(String(err)))
-    }
-  })
-}
-
 export interface SpeechPanel {
   readonly use: SpeechUse
   readonly confirmText: string
+  /** Typing into the panel's text area stops at this many characters. */
+  readonly textMax: number
   readonly state: SpeechPanelState
+  /** Prepares the recogniser (`sharedInstance`), for pages that do so when they load. */
+  prepare(): void
   /** Reads the platform name from the device information (the page calls it when it loads). */
   loadPlatform(): Promise<void>
   /** Opens the panel (`showVideo`), asking for the microphone where the page does. True when it opened. */
@@ -171,11 +159,7 @@ export function useSpeechPanel(use: SpeechUse): SpeechPanel {
     if (target !== undefined) state.target = target
     if (!useConfig.permissionTest) return show()
     if (state.platform === 'ios') {
-      const result = await askIosMicrophone().catch((err: unknown) => {
-        logError(`${PERMISSION_PLUGIN} did not answer`, err)
-        return null
-      })
-      return result === PERMISSION_GRANTED ? show() : false
+      return (await iosPermissionGranted('microphone')) ? show() : false
     }
     if (globalData.authroizedAUDIO) return show()
     const answer = await requestAndroidPermission(RECORD_AUDIO).catch((err: unknown) => {
@@ -207,7 +191,11 @@ export function useSpeechPanel(use: SpeechUse): SpeechPanel {
   const panel: SpeechPanel = {
     use,
     confirmText: useConfig.confirmText,
+    textMax: useConfig.textMax,
     state,
+    prepare() {
+      callSpeech((plugin) => plugin.sharedInstance())
+    },
     async loadPlatform() {
       state.platform = await Promise.resolve(getPlatform())
     },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { control } from './control'
 import {
   CAMERA,
+  iosPermissionGranted,
   PERMISSION_PLUGIN,
   RECORD_AUDIO,
   requestAndroidPermission,
@@ -26,6 +27,15 @@ describe('iOS permission plugin', () => {
     await expect(ask('isOpenCameraWithCallback')).resolves.toBe('已授权')
     control.device.setPlatform('android')
     await expect(ask('isOpenPhotoWithCallback')).rejects.toThrow('not available on android')
+  })
+
+  it('iosPermissionGranted is true only for "已授权", and false where the plugin fails', async () => {
+    control.device.setPlatform('ios')
+    control.permission.setIos('camera', false)
+    await expect(iosPermissionGranted('camera')).resolves.toBe(false)
+    await expect(iosPermissionGranted('photo')).resolves.toBe(true)
+    control.device.setPlatform('android')
+    await expect(iosPermissionGranted('photo')).resolves.toBe(false)
   })
 })
 

@@ -3,7 +3,7 @@
 // refused for good). Each answers only on its own platform. The user's answers are scriptable.
 import { addControlSection, logCall } from './control'
 import { getPlatform } from './device'
-import { registerNativePlugin } from './registry'
+import { registerNativePlugin, requireNativePlugin } from './registry'
 
 export const PERMISSION_PLUGIN = 'TOLMEX-permissionApply'
 export const PERMISSION_GRANTED = '已授权'
@@ -79,6 +79,31 @@ const standIn: PermissionApplyPlugin = {
 }
 
 registerNativePlugin(PERMISSION_PLUGIN, standIn)
+
+const IOS_OPERATIONS: Readonly<Record<IosPermission, keyof PermissionApplyPlugin>> = {
+  microphone: 'isOpenMicrophoneWithCallback',
+  camera: 'isOpenCameraWithCallback',
+  photo: 'isOpenPhotoWithCallback',
+}
+
+/**
+ * Asks the iOS permission plugin for a kind: true only when it answers "已授权". A plugin that fails
+ * instead of answering counts as not granted (the caller shows nothing either way).
+ */
+export function iosPermissionGranted(kind: IosPermission): Promise<boolean> {
+  return new Promise<unknown>((resolve, reject) => {
+    const plugin = requireNativePlugin<PermissionApplyPlugin>(PERMISSION_PLUGIN)
+    const ret = plugin[IOS_OPERATIONS[kind]]((result) => resolve(result)) as unknown as
+      Promise<unknown> | undefined
+    ret?.catch?.(reject)
+  }).then(
+    (result) => result === PERMISSION_GRANTED,
+    (err: unknown) => {
+      console.warn(`[permission] ${PERMISSION_PLUGIN} did not answer for ${kind}`, err)
+      return false
+    },
+  )
+}
 
 /** Asks the user for an Android runtime permission, e.g. "android.permission.RECORD_AUDIO". */
 export function requestAndroidPermission(permission: string): Promise<AndroidPermissionAnswer> {

@@ -474,4 +474,20 @@ describe('standardUpload', () => {
       expect(complete).toHaveBeenCalledTimes(1)
     },
   )
+
+  it('hands an answer without an address to noAddress, with the mark hidden and no toast', async () => {
+    reply = () => serverReply({ code: 200, responseData: [] })
+    const noAddress = vi.fn()
+    const failed = vi.fn()
+    await standardUpload(apiUrls.picture, picture(), {
+      loading: '上传中',
+      success: vi.fn(),
+      fail: failed,
+      noAddress,
+    })
+    expect(noAddress).toHaveBeenCalledTimes(1)
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(app.alert).not.toHaveBeenCalled()
+    expect(failed).not.toHaveBeenCalled()
+  })
 })

@@ -418,6 +418,11 @@ export interface UploadOptions extends Omit<StandardOptions, 'success'> {
   formData?: Record<string, unknown>
   /** Gets the stored file's address. */
   success: (address: string) => void
+  /**
+   * An answer that carries no address, taken in the page's own way (the loading mark hidden)
+   * instead of "上传失败，请重试" and `fail`.
+   */
+  noAddress?: () => void
 }
 
 /** The address in an upload's answer: `url` of its first record. */
@@ -437,6 +442,11 @@ export function standardUpload(url: string, filePath: string, options: UploadOpt
   const [, fail, netFail, complete] = standardCallbacks(loading, { ...options, success: () => {} })
   const success: Success = (data) => {
     const address = uploadedAddress(data)
+    if (address === null && options.noAddress) {
+      if (loading) hideLoading()
+      options.noAddress()
+      return
+    }
     if (address === null) {
       alert(UPLOAD_FAIL_MESSAGE)
       options.fail?.(UPLOAD_FAIL_MESSAGE)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import util, {
   asList,
+  parseJsonText,
   asRecord,
   consultTypeText,
   dateDiff,
@@ -427,6 +428,16 @@ describe('reading server values', () => {
   ])('%j reads as the record %j and the list %j', (value, record, list) => {
     expect(asRecord(value)).toEqual(record)
     expect(asList(value)).toEqual(list)
+  })
+
+  it.each([
+    ['"a%&#b"', 'a%&#b'],
+    ['["x","y"]', ['x', 'y']],
+    ['', 'none'],
+    ['{broken', 'none'],
+    [undefined, 'none'],
+  ])('the JSON text %j reads as %j', (text, value) => {
+    expect(parseJsonText(text, 'none')).toEqual(value)
   })
 
   it('gives the record itself, so that what a page writes into it stays', () => {

@@ -125,6 +125,19 @@ export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/**
+ * A JSON text handed over in a query or a server field, read without throwing: anything that is not
+ * a text or not JSON gives `otherwise`.
+ */
+export function parseJsonText(text: unknown, otherwise: unknown = undefined): unknown {
+  if (typeof text !== 'string') return otherwise
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return otherwise
+  }
+}
+
 /** The name of a consultation's kind: "1" 图文, "2" 视频, anything else 语音. */
 export function consultTypeText(type: unknown): string {
   const value = asText(type)

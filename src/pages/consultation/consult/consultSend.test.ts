@@ -215,6 +215,8 @@ describe('common phrases', () => {
     await chat.tap('常用语')
     await chat.tap('phrases-settings')
     expect(chat.rt.routes().at(-1)).toBe(routes.commonPhrases)
+    // The phrase manager asks for its list as it shows: that answer belongs to this case.
+    await quiet()
   })
 
   it('shows the empty state and reloads the list through getData', async () => {

@@ -1,0 +1,84 @@
+// The doctor's own record, feedback and the writes of the common phrases. The phrase list itself
+// (`getList`) is answered by ./chat.ts from the same store, for the chat's panel and the phrase page.
+import { db } from '../data/doctors'
+import {
+  MEMO_FIELDS,
+  addPhrase,
+  doctorDetails,
+  feedbackMessages,
+  findPhrase,
+  removePhrase,
+  toppingOf,
+} from '../data/profile'
+import { isRefusal, requestDoctor, text } from '../guards'
+import { ok, refuse, registerEndpoint } from '../registry'
+
+const NO_PHRASE = '常用语不存在'
+
+registerEndpoint('getDoctorDetail', ({ body }) => {
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
+  const detail = doctorDetails.get(doctor.login.doctorId)
+  return detail ? ok({ ...detail }) : refuse('医生资料不存在')
+})
+
+registerEndpoint('updateDoctorByMemo', ({ body }) => {
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
+  const detail = doctorDetails.get(doctor.login.doctorId)
+  if (!detail) return refuse('医生资料不存在')
+  const sent = MEMO_FIELDS.filter((f) => f in body)
+  if (sent.length === 0) return refuse('没有要修改的资料')
+  if (sent.some((f) => typeof body[f] !== 'string')) return refuse('资料格式有误')
+  // Only the fields sent change: a head picture change keeps the memo, a memo change the picture.
+  for (const f of sent) detail[f] = body[f] as string
+  if (sent.includes('headPic')) doctor.login.headPic = detail.headPic
+  return ok(null)
+})
+
+registerEndpoint('feedback', ({ body }) => {
+  const account = db.doctors.find((d) => d.login.accountId === text(body.accountId))
+  if (!account) return refuse('账号不存在')
+  if (text(body.messageContent) === '') return refuse('反馈内容不能为空')
+  if (!Array.isArray(body.listFile)) return refuse('附件格式有误')
+  feedbackMessages.push({ body: structuredClone(body), receivedAt: new Date().toISOString() })
+  return ok(null)
+})
+
+// ---- common phrases ----
+
+registerEndpoint('insert', ({ body }) => {
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
+  const words = text(body.commonWords)
+  if (words === '') return refuse('常用语不能为空')
+  addPhrase(doctor.login.doctorId, words, body.topping)
+  return ok(null)
+})
+
+registerEndpoint('updateByPrimaryKey', ({ body }) => {
+  const doctor = requestDoctor(body.doctorId)
+  if (isRefusal(doctor)) return doctor
+  const phrase = findPhrase(text(body.id))
+  if (!phrase) return refuse(NO_PHRASE)
+  if (phrase.doctorId !== doctor.login.doctorId) return refuse('无权修改该常用语')
+  const words = text(body.commonWords)
+  if (words === '') return refuse('常用语不能为空')
+  phrase.commonWords = words
+  phrase.topping = toppingOf(body.topping)
+  return ok(null)
+})
+
+// The two requests below name only the phrase: the protocol carries no caller to check.
+registerEndpoint('deleteByPrimaryKey', ({ body }) => {
+  return removePhrase(text(body.id)) ? ok(null) : refuse(NO_PHRASE)
+})
+
+registerEndpoint('updateByTopping', ({ body }) => {
+  const phrase = findPhrase(text(body.id))
+  if (!phrase) return refuse(NO_PHRASE)
+  const topping = text(body.topping)
+  if (topping !== '1' && topping !== '2') return refuse('置顶状态有误')
+  phrase.topping = Number(topping)
+  return ok(null)
+})
