@@ -6,7 +6,17 @@
 import '@/platform/permission'
 import '@/platform/sign'
 import '@/platform/speech'
-import { PageHarness, openPage, plainPage, quiet, routes, storeDemoSignIn, until } from '@/testing'
+import {
+  CHEN,
+  PageHarness,
+  openPage,
+  plainPage,
+  quiet,
+  routes,
+  storeDemoSignIn,
+  until,
+  type SandboxControl,
+} from '@/testing'
 
 export class ChatPage extends PageHarness {
   entries(): HTMLElement[] {
@@ -50,4 +60,11 @@ export async function openChat(query: Record<string, string>): Promise<ChatPage>
   await until(() => chat.ui.loadingText() === null && chat.sent('getList').length > 0, 'the chat to open')
   await quiet()
   return chat
+}
+
+/** The chat as the intake page opens it, its conversation id still being looked up (no answer). */
+export async function openChatBeforeItsId(sandbox: SandboxControl): Promise<ChatPage> {
+  sandbox.next('getConversationIdByDocIdAndPatId', { kind: 'none' })
+  const { conversationId: _none, ...fromIntake } = CHEN
+  return openChat({ ...fromIntake, type: '1' })
 }

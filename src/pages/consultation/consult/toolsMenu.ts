@@ -7,8 +7,9 @@ import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'
 import { roomNumberOf } from '../consultVideo/callSignal'
 import { CAMERA, RECORD_AUDIO, requestAndroidPermission } from './platformCalls'
+import { NO_CONVERSATION_YET } from './composer'
 
-export const NO_CONVERSATION_YET = '问诊信息加载中，请稍后再试'
+export { NO_CONVERSATION_YET } from './composer'
 export const AUDIO_PERMISSION_MESSAGE = '请在设置中打开录音权限'
 export const CAMERA_PERMISSION_MESSAGE = '请在设置中打开摄像头权限'
 
