@@ -86,6 +86,9 @@ export function createCallSession(openCallInComponent: () => void) {
   })
 
   let ring: InnerAudioContext | null = null
+  // The callee's answer: taps are ignored while it is on its way and after it has gone through
+  // (a "拒接" must never follow a "接通"); an answer that did not go through frees the controls.
+  let answering = false
   let noAnswer: ReturnType<typeof setTimeout> | undefined
   const counter = new DurationCounter(() => {
     state.num += 1
@@ -99,7 +102,11 @@ export function createCallSession(openCallInComponent: () => void) {
     ring = null
   }
 
-  function send(kind: CallKind, signal: object, handlers: { to?: string; success?: () => void } = {}): void {
+  function send(
+    kind: CallKind,
+    signal: object,
+    handlers: { to?: string; success?: () => void; complete?: () => void } = {},
+  ): void {
     const message = chatMessage(
       {
         doctorId: state.doctorId,
@@ -112,6 +119,7 @@ export function createCallSession(openCallInComponent: () => void) {
     void standardRequest(apiUrls.sendMsg, message, {
       loading: false,
       success: () => handlers.success?.(),
+      complete: () => handlers.complete?.(),
     })
   }
 
@@ -227,14 +235,21 @@ export function createCallSession(openCallInComponent: () => void) {
 
     /** The callee's "接听" or "挂断" on the waiting screen. */
     reviewVideoMsgFromPage(choice: CalleeChoice): void {
+      if (answering) return
+      answering = true
       stopRing()
       const accept = choice === '接听'
       doing(accept ? CONNECTING_TEXT : HANGING_UP_TEXT)
+      let answered = false
       send(CALL_ANSWER, answerSignal(accept ? '接通' : '拒接'), {
         success: () => {
+          answered = true
           hideLoading()
           if (accept) startCall()
           else goBack()
+        },
+        complete: () => {
+          if (!answered) answering = false
         },
       })
     },
