@@ -29,6 +29,17 @@ export class ChatPage extends PageHarness {
     )
   }
 
+  /**
+   * The chat scrolled to its top, where "查看历史记录" stands: older entries put in front keep the
+   * view where it was, and the chat draws only the entries near the screen.
+   */
+  async showTop(): Promise<void> {
+    const area = this.get('chat')
+    area.scrollTop = 0
+    area.dispatchEvent(new Event('scroll'))
+    await this.settle()
+  }
+
   /** What the text box holds. */
   typed(): string {
     return (this.get('text-box') as HTMLInputElement).value

@@ -23,7 +23,7 @@ export interface ComposerContext {
   /** The bottom area's mode, which typing and sending set to the text input. */
   setMode: (mode: BottomShow) => void
   append: (entry: ChatEntry) => void
-  scrollToEnd: (perEntry?: number) => void
+  scrollToEnd: () => void
 }
 
 export function useComposer(ctx: ComposerContext) {
@@ -107,7 +107,7 @@ export function useComposer(ctx: ComposerContext) {
 
   function switchMode(mode: 5 | 10): void {
     ctx.setMode(mode)
-    ctx.scrollToEnd(4000)
+    ctx.scrollToEnd()
   }
 
   function openSpeech(): void {
