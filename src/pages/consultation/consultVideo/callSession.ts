@@ -23,6 +23,7 @@ import {
 } from './callSignal'
 import { DurationCounter, formatInner } from './callTimer'
 import { chatMessage } from '../shared/chatMessage'
+import { callPageClosed, callPageLoaded, callPageReady, type CallPage } from '../shared/runningCall'
 import { asRecord, asText as text } from '@/common/util/util'
 
 export const RING_SOURCE = '/static/video_loading.mp3'
@@ -176,11 +177,15 @@ export function createCallSession(openCallInComponent: () => void) {
     }
   }
 
+  // This page as the phone's running call: signals that came while it opened reach it when ready.
+  const asRunningCall: CallPage = { receive: (messageText) => receiveMsg(JSON.parse(messageText)) }
+
   return {
     state,
 
     /** Opening, before the first draw. */
     load(query: PageQuery): void {
+      callPageLoaded(asRunningCall)
       const voice = Number(query.consultType) === 3
       setTitle(voice ? '语音通话' : '视频通话')
       state.callType = voice ? 'voice' : 'video'
@@ -226,6 +231,7 @@ export function createCallSession(openCallInComponent: () => void) {
         ring.loop = true
         ring.play()
       }
+      callPageReady(asRunningCall)
     },
 
     /** A call-signalling message for this page, as the IM routing hands it over (decoded JSON text). */
@@ -275,6 +281,7 @@ export function createCallSession(openCallInComponent: () => void) {
 
     /** The page leaves the stack, by its own go-back or any other way. */
     unload(): void {
+      callPageClosed(asRunningCall)
       stopRing()
       counter.stop()
       if (noAnswer !== undefined) clearTimeout(noAnswer)
