@@ -1,7 +1,7 @@
 // The chat list: the history loaded page by page, messages received while the chat is on top,
 // voice playback and picture preview, and the scroll position that goes with each. Only the entries
 // near the screen are drawn (a virtual list), so a long history costs no more than a short one.
-import { ref, shallowReactive, shallowRef } from 'vue'
+import { ref, shallowReactive } from 'vue'
 import { showImagePreview } from 'vant'
 import type { VirtualizerHandle } from 'virtua/vue'
 import { alert, globalData } from '@/App'
@@ -17,7 +17,6 @@ import {
   fullPicture,
   kindOf,
   opensTimeLine,
-  timeLinesOf,
   type ChatEntry,
 } from './chatHistory'
 
@@ -38,7 +37,6 @@ export function useChatList(ctx: ChatListContext) {
   const playingIndex = ref<number | null>(null)
   const chatArea = ref<HTMLElement | null>(null)
   const virtualizer = ref<VirtualizerHandle | null>(null)
-  const timeLines = shallowRef<boolean[]>([])
   // The last change put entries in front: the virtual list then keeps the view where it was,
   // counted from the end.
   const shifting = ref(false)
@@ -68,7 +66,6 @@ export function useChatList(ctx: ChatListContext) {
       return page === 1 ? rows : [...rows, ...entries]
     },
     received: (rows, page) => {
-      timeLines.value = timeLinesOf(list.value)
       if (page === 1) {
         playingIndex.value = null
         scrollToEnd()
@@ -100,8 +97,11 @@ export function useChatList(ctx: ChatListContext) {
     const made = shallowReactive(entry) as ChatEntry
     shifting.value = false
     list.value = [...list.value, made]
-    timeLines.value = [...timeLines.value, opensTimeLine(list.value, list.value.length - 1)]
   }
+
+  // Worked out for the entries drawn only, each time they are drawn: an entry that older history
+  // comes in front of gets its own time line right.
+  const timeLineAt = (index: number): boolean => opensTimeLine(list.value, index)
 
   function showEnd(): void {
     const last = list.value.length - 1
@@ -245,7 +245,7 @@ export function useChatList(ctx: ChatListContext) {
 
   return {
     list,
-    timeLines,
+    timeLineAt,
     keyOf,
     playingIndex,
     chatArea,
