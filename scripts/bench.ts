@@ -68,10 +68,10 @@ async function run(page: Page, entries: number): Promise<Figures> {
   await page.reload()
   await page.waitForFunction(() => window.__bench?.getCurrentPages().length > 0)
   await page.waitForTimeout(500)
-  const open = await measureOpen(page, CHAT, RUNS_OPEN)
+  const opening = await measureOpen(page, CHAT, RUNS_OPEN)
   const elements = await countElements(page)
   const receive = await measureReceive(page, CHAT, RUNS_RECEIVE)
-  return { entries, open, receive, elements }
+  return { entries, ...opening, receive, elements }
 }
 
 async function main(): Promise<void> {

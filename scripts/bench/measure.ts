@@ -11,6 +11,8 @@ export interface Figures {
   entries: number
   /** From opening the chat page to its history drawn and laid out (the server's answer included). */
   open: Stats
+  /** Of the open time, what came after the history's answer had arrived: deciphering, reading, drawing. */
+  afterAnswer: Stats
   /** From handing the page a received message to the new entry drawn (Vue's update) and laid out. */
   receive: { median: number; max: number; patch: Stats }
   /** Elements in the chat page's frame once it shows the end of its history. */
@@ -24,12 +26,17 @@ export function stats(values: number[]): Stats {
 
 const CHAT_ROUTE = 'pages/consultation/consult'
 
-export async function measureOpen(page: Page, query: Record<string, string>, runs: number): Promise<Stats> {
-  const times: number[] = []
+export async function measureOpen(
+  page: Page,
+  query: Record<string, string>,
+  runs: number,
+): Promise<Pick<Figures, 'open' | 'afterAnswer'>> {
+  const times: { total: number; afterAnswer: number }[] = []
   for (let i = 0; i < runs; i++) {
     const ms = await page.evaluate(
       async ({ query, route }) => {
         const b = window.__bench
+        performance.clearResourceTimings()
         const start = performance.now()
         await b.navigateTo(b.buildUrl(`/${route}` as '/pages/consultation/consult', query))
         // The chat just opened: the top page's frame.
@@ -47,7 +54,12 @@ export async function measureOpen(page: Page, query: Record<string, string>, run
         // Layout of the drawn list, then the next frame.
         void (frame() as HTMLElement).offsetHeight
         await new Promise((r) => requestAnimationFrame(() => r(null)))
-        return performance.now() - start
+        const end = performance.now()
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('getMyPatientChatDetail'))
+          .at(-1) as PerformanceResourceTiming | undefined
+        return { total: end - start, afterAnswer: answer ? end - answer.responseEnd : NaN }
       },
       { query, route: CHAT_ROUTE },
     )
@@ -64,7 +76,7 @@ export async function measureOpen(page: Page, query: Record<string, string>, run
     { query, route: CHAT_ROUTE },
   )
   await page.waitForTimeout(800)
-  return stats(times)
+  return { open: stats(times.map((t) => t.total)), afterAnswer: stats(times.map((t) => t.afterAnswer)) }
 }
 
 /** Elements in the top page's frame (the chat, scrolled to its end). */
@@ -134,11 +146,11 @@ export function ratios(small: Figures, large: Figures): Ratios {
 
 export function summary(figures: Figures[]): string {
   const lines = [
-    'entries | open: median   min      max (ms) | receive: median  max (ms) | Vue update: median | elements',
+    'entries | open: median   min      max (ms) | after the answer: median | receive: median  max (ms) | Vue update: median | elements',
   ]
   for (const x of figures) {
     lines.push(
-      `${String(x.entries).padStart(7)} | ${f(x.open.median)} ${f(x.open.min)} ${f(x.open.max)}      | ${f(x.receive.median)} ${f(x.receive.max)}       | ${f(x.receive.patch.median)}           | ${String(x.elements).padStart(8)}`,
+      `${String(x.entries).padStart(7)} | ${f(x.open.median)} ${f(x.open.min)} ${f(x.open.max)}      | ${f(x.afterAnswer.median)}                 | ${f(x.receive.median)} ${f(x.receive.max)}       | ${f(x.receive.patch.median)}           | ${String(x.elements).padStart(8)}`,
     )
   }
   return lines.join('\n')
