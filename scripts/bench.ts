@@ -1,6 +1,8 @@
 // `npm run bench`: the chat page drawing a long history, in Chromium against the built app and the
-// sandbox. Reports the time from opening the page to its history drawn, and the time to draw one
-// more received message, for 1000 entries of mixed kinds beside 10.
+// sandbox. Reports, for 100, 1 000 and 10 000 entries of mixed kinds, the time from opening the page
+// to its history drawn, the time to draw one more received message and the elements the page holds,
+// and how the largest history compares with the smallest: a received message and the page's size
+// must not grow with the history.
 import { LI } from '../src/testing/demoChats'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -8,14 +10,19 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { openPhone, signIn, type Phone } from '../e2e/browser'
-import { measureOpen, measureReceive, summary, type Figures } from './bench/measure'
+import { countElements, measureOpen, measureReceive, ratios, summary, type Figures } from './bench/measure'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795)
 const BASE = `http://localhost:${PORT}`
 const RUNS_OPEN = 5
-const RUNS_RECEIVE = 30
+const RUNS_RECEIVE = 60
+const SIZES = [100, 1000, 10000]
 /** A frame at 60 Hz: receiving must stay within it. */
 const RECEIVE_BUDGET_MS = 16
+/** Receiving at the largest history against the smallest. */
+const RECEIVE_RATIO_LIMIT = 1.5
+/** The page's elements at the largest history against the smallest: they must not grow with it. */
+const ELEMENT_RATIO_LIMIT = 1.1
 
 /** 李建国's consultation: 20 messages of its own (and older ones) before the generated history. */
 const CHAT = LI
@@ -61,9 +68,10 @@ async function run(page: Page, entries: number): Promise<Figures> {
   await page.reload()
   await page.waitForFunction(() => window.__bench?.getCurrentPages().length > 0)
   await page.waitForTimeout(500)
-  const open = await measureOpen(page, CHAT, entries, RUNS_OPEN)
+  const opening = await measureOpen(page, CHAT, RUNS_OPEN)
+  const elements = await countElements(page)
   const receive = await measureReceive(page, CHAT, RUNS_RECEIVE)
-  return { entries, open, receive }
+  return { entries, ...opening, receive, elements }
 }
 
 async function main(): Promise<void> {
@@ -106,17 +114,22 @@ async function main(): Promise<void> {
       page.on('close', () => console.log('[page] closed'))
     }
     await signIn(page, { baseUrl: BASE })
-    const small = await run(page, 10)
-    const large = await run(page, 1000)
-    console.log('\n' + summary([small, large]))
-    const worst = large.receive.median
-    console.log(
-      `\nreceiving at 1000 entries: median ${worst.toFixed(2)} ms ` +
-        (worst < RECEIVE_BUDGET_MS
-          ? `(within the ${RECEIVE_BUDGET_MS} ms frame)`
-          : `(OVER the ${RECEIVE_BUDGET_MS} ms frame)`),
-    )
-    if (worst >= RECEIVE_BUDGET_MS) process.exitCode = 1
+    const figures: Figures[] = []
+    for (const entries of SIZES) figures.push(await run(page, entries))
+    console.log('\n' + summary(figures))
+    const r = ratios(figures[0], figures[figures.length - 1])
+    const label = `${SIZES[SIZES.length - 1]}/${SIZES[0]}`
+    console.log(`\nopen ratio ${label}: ${r.open.toFixed(2)}`)
+    console.log(`element ratio ${label}: ${r.elements.toFixed(2)}`)
+    console.log(`receive ratio ${label}: ${r.receive.toFixed(2)}`)
+    const worst = figures[figures.length - 1].receive.median
+    const misses = [
+      r.receive > RECEIVE_RATIO_LIMIT && `the receive ratio is over ${RECEIVE_RATIO_LIMIT}`,
+      r.elements > ELEMENT_RATIO_LIMIT && `the elements grow with the history (over ${ELEMENT_RATIO_LIMIT})`,
+      worst >= RECEIVE_BUDGET_MS && `receiving takes over the ${RECEIVE_BUDGET_MS} ms frame`,
+    ].filter((m): m is string => typeof m === 'string')
+    console.log(misses.length === 0 ? '\nwithin the targets' : `\nOVER the targets: ${misses.join('; ')}`)
+    if (misses.length > 0) process.exitCode = 1
   } finally {
     await phone?.close()
     if (server?.pid) {

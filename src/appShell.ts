@@ -14,6 +14,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from './runtime/sto
 import { removeTabBarBadge, setTabBarBadge } from './runtime/tabBar'
 import { showModal } from './runtime/ui'
 import { asText as text } from './common/util/util'
+import { CALL_ANSWER, CALL_END, CALL_INVITE, isKind, type CallKind } from './common/wire'
+import { claimCall, toRunningCall } from './pages/consultation/shared/runningCall'
 
 export const LOGIN_ROUTE = '/pages/user/login'
 export const HOME_ROUTE = '/pages/index/index'
@@ -226,14 +228,23 @@ export function clearBadgeNumber(): void {
 
 // ---- calls and sign-out ----
 
-/** A call invitation for this doctor on a page that does not handle calls itself opens the call page. */
+const CALL_SIGNALS: CallKind[] = [CALL_INVITE, CALL_ANSWER, CALL_END]
+
+/**
+ * A call invitation for this doctor on a page that does not handle calls itself opens the call
+ * page. While a call runs (its page on screen below another, or still opening) its signals go to
+ * it instead: a second invitation is answered as busy there, and the end reaches its own call.
+ */
 export function manageReceiveVideoInNotSpecialPage(messageText: string): void {
   const record = JSON.parse(messageText) as Record<string, unknown>
-  if (!isCallKind(record.type) || String(record.receiveUserId) !== String(globalData.doctorId)) return
+  if (String(record.receiveUserId) !== String(globalData.doctorId)) return
+  if (CALL_SIGNALS.some((kind) => isKind(record.type, kind)) && toRunningCall(messageText)) return
+  if (!isCallKind(record.type)) return
   const signal = (typeof record.content === 'string' ? JSON.parse(record.content) : record.content) as Record<
     string,
     unknown
   >
+  const drop = claimCall()
   void navigateTo(
     buildUrl('/pages/consultation/consultVideo', {
       roomId: parseInt(String(signal.roomId), 10),
@@ -244,7 +255,7 @@ export function manageReceiveVideoInNotSpecialPage(messageText: string): void {
       act: 'receive',
       patientId: text(record.sendUserId),
     }),
-  )
+  ).then(drop, drop)
 }
 
 /**

@@ -11,8 +11,12 @@ export interface Figures {
   entries: number
   /** From opening the chat page to its history drawn and laid out (the server's answer included). */
   open: Stats
+  /** Of the open time, what came after the history's answer had arrived: deciphering, reading, drawing. */
+  afterAnswer: Stats
   /** From handing the page a received message to the new entry drawn (Vue's update) and laid out. */
   receive: { median: number; max: number; patch: Stats }
+  /** Elements in the chat page's frame once it shows the end of its history. */
+  elements: number
 }
 
 export function stats(values: number[]): Stats {
@@ -25,22 +29,24 @@ const CHAT_ROUTE = 'pages/consultation/consult'
 export async function measureOpen(
   page: Page,
   query: Record<string, string>,
-  entries: number,
   runs: number,
-): Promise<Stats> {
-  const times: number[] = []
+): Promise<Pick<Figures, 'open' | 'afterAnswer'>> {
+  const times: { total: number; afterAnswer: number }[] = []
   for (let i = 0; i < runs; i++) {
     const ms = await page.evaluate(
-      async ({ query, entries, route }) => {
+      async ({ query, route }) => {
         const b = window.__bench
+        performance.clearResourceTimings()
         const start = performance.now()
         await b.navigateTo(b.buildUrl(`/${route}` as '/pages/consultation/consult', query))
         // The chat just opened: the top page's frame.
         const id = (b.getCurrentPages().at(-1) as unknown as { id: number }).id
         const frame = () => document.querySelector(`.hv-frame[data-page-id="${id}"]`)
+        // Entries come only from the history's answer: the first one drawn means the answer is in
+        // and drawn, as far as the page draws it.
         await new Promise<void>((resolve) => {
           const check = () => {
-            if ((frame()?.querySelectorAll('.entry').length ?? 0) >= entries) resolve()
+            if (frame()?.querySelector('.entry')) resolve()
             else requestAnimationFrame(check)
           }
           check()
@@ -48,9 +54,14 @@ export async function measureOpen(
         // Layout of the drawn list, then the next frame.
         void (frame() as HTMLElement).offsetHeight
         await new Promise((r) => requestAnimationFrame(() => r(null)))
-        return performance.now() - start
+        const end = performance.now()
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('getMyPatientChatDetail'))
+          .at(-1) as PerformanceResourceTiming | undefined
+        return { total: end - start, afterAnswer: answer ? end - answer.responseEnd : NaN }
       },
-      { query, entries, route: CHAT_ROUTE },
+      { query, route: CHAT_ROUTE },
     )
     times.push(ms)
     await page.evaluate(() => window.__bench.navigateBack())
@@ -65,7 +76,15 @@ export async function measureOpen(
     { query, route: CHAT_ROUTE },
   )
   await page.waitForTimeout(800)
-  return stats(times)
+  return { open: stats(times.map((t) => t.total)), afterAnswer: stats(times.map((t) => t.afterAnswer)) }
+}
+
+/** Elements in the top page's frame (the chat, scrolled to its end). */
+export async function countElements(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const id = (window.__bench.getCurrentPages().at(-1) as unknown as { id: number }).id
+    return document.querySelectorAll(`.hv-frame[data-page-id="${id}"] *`).length
+  })
 }
 
 export async function measureReceive(
@@ -110,13 +129,28 @@ export async function measureReceive(
 
 const f = (n: number) => n.toFixed(2).padStart(8)
 
+export interface Ratios {
+  open: number
+  receive: number
+  elements: number
+}
+
+/** The largest history against the smallest. */
+export function ratios(small: Figures, large: Figures): Ratios {
+  return {
+    open: large.open.median / small.open.median,
+    receive: large.receive.median / small.receive.median,
+    elements: large.elements / small.elements,
+  }
+}
+
 export function summary(figures: Figures[]): string {
   const lines = [
-    'entries | open: median   min      max (ms) | receive: median  max (ms) | of which Vue update: median',
+    'entries | open: median   min      max (ms) | after the answer: median | receive: median  max (ms) | Vue update: median | elements',
   ]
   for (const x of figures) {
     lines.push(
-      `${String(x.entries).padStart(7)} | ${f(x.open.median)} ${f(x.open.min)} ${f(x.open.max)}      | ${f(x.receive.median)} ${f(x.receive.max)}       | ${f(x.receive.patch.median)}`,
+      `${String(x.entries).padStart(7)} | ${f(x.open.median)} ${f(x.open.min)} ${f(x.open.max)}      | ${f(x.afterAnswer.median)}                 | ${f(x.receive.median)} ${f(x.receive.max)}       | ${f(x.receive.patch.median)}           | ${String(x.elements).padStart(8)}`,
     )
   }
   return lines.join('\n')

@@ -16,6 +16,7 @@ import { doctorById } from '../../sandbox/data/doctors'
 import { demoLoginRecord } from '../../sandbox/seed/doctors'
 import { heldRequests } from '../../sandbox/handler'
 import { installImInProcess } from './imInProcess'
+import { installLayout } from './layout'
 import { unmountRuntime } from './runtimeHarness'
 import { installSandboxFetch, type SandboxControl } from './sandboxFetch'
 import { flush } from './uiInspector'
@@ -52,6 +53,7 @@ export function startCase(options: CaseOptions = {}): SandboxControl {
   control.reset()
   resetGlobalData()
   if (options.im) undo.push(installImInProcess())
+  undo.push(installLayout())
   return installSandboxFetch()
 }
 

@@ -7,7 +7,6 @@ import {
   headPicOf,
   opensTimeLine,
   showsUnplayedDot,
-  timeLinesOf,
   viewOf,
 } from './chatHistory'
 
@@ -25,9 +24,8 @@ describe('time lines', () => {
   })
 
   it('starts a line after an entry without a send time, and none for an unreadable one', () => {
-    expect(
-      timeLinesOf([{ sendTime: '2024-05-01 10:00:00' }, {}, { sendTime: '2024-05-01 10:00:10' }]),
-    ).toEqual([true, false, true])
+    const list = [{ sendTime: '2024-05-01 10:00:00' }, {}, { sendTime: '2024-05-01 10:00:10' }]
+    expect(list.map((_, i) => opensTimeLine(list, i))).toEqual([true, false, true])
   })
 })
 

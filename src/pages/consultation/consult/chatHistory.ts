@@ -200,11 +200,6 @@ export function opensTimeLine(list: readonly ChatHistoryItem[], index: number): 
   return filters.showConsultTime(list[index]?.sendTime, before)
 }
 
-/** The time-line flags of a whole list. */
-export function timeLinesOf(list: readonly ChatHistoryItem[]): boolean[] {
-  return list.map((_, i) => opensTimeLine(list, i))
-}
-
 // ---- sides and pictures ----
 
 export const PATIENT_HEAD_FALLBACK = '/static/patient_man.png'

@@ -1,7 +1,9 @@
 // The chat list: the history loaded page by page, messages received while the chat is on top,
-// voice playback and picture preview, and the scroll position that goes with each.
-import { nextTick, ref, shallowReactive, shallowRef, triggerRef } from 'vue'
+// voice playback and picture preview, and the scroll position that goes with each. Only the entries
+// near the screen are drawn (a virtual list), so a long history costs no more than a short one.
+import { ref, shallowReactive } from 'vue'
 import { showImagePreview } from 'vant'
+import type { VirtualizerHandle } from 'virtua/vue'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { asList, asText as text, isRecord } from '@/common/util/util'
@@ -15,7 +17,6 @@ import {
   fullPicture,
   kindOf,
   opensTimeLine,
-  timeLinesOf,
   type ChatEntry,
 } from './chatHistory'
 
@@ -31,14 +32,16 @@ export interface ChatListContext {
 }
 
 export function useChatList(ctx: ChatListContext) {
-  // Older entries come in above while the chat keeps showing what it showed: how far the view was
-  // from the end before they came.
-  let fromEnd = 0
   // The cursor: the timeStamp of the oldest entry loaded; the empty text asks for the newest.
   const currentTimeStamp = ref('')
   const playingIndex = ref<number | null>(null)
   const chatArea = ref<HTMLElement | null>(null)
-  const timeLines = shallowRef<boolean[]>([])
+  const virtualizer = ref<VirtualizerHandle | null>(null)
+  // The last change put entries in front: the virtual list then keeps the view where it was,
+  // counted from the end.
+  const shifting = ref(false)
+  // The chat shows its end and keeps showing it while entries grow (a picture that loads) or come.
+  let pinned = false
 
   // Page 1 replaces the list, later pages go in front of it. Each entry is reactive on its own,
   // so a card toggled or a head picture replaced redraws only that entry.
@@ -59,22 +62,16 @@ export function useChatList(ctx: ChatListContext) {
     reachBottom: false,
     pullDown: false,
     merge: (entries, rows, page) => {
-      if (page === 1) return rows
-      const el = chatArea.value
-      fromEnd = el ? el.scrollHeight - el.scrollTop : 0
-      return [...rows, ...entries]
+      shifting.value = page > 1
+      return page === 1 ? rows : [...rows, ...entries]
     },
     received: (rows, page) => {
-      timeLines.value = timeLinesOf(list.value)
       if (page === 1) {
         playingIndex.value = null
         scrollToEnd()
       } else {
+        pinned = false
         if (playingIndex.value !== null) playingIndex.value += rows.length
-        const el = chatArea.value
-        void nextTick(() => {
-          if (el) el.scrollTop = el.scrollHeight - fromEnd
-        })
       }
       if (rows.length > 0) currentTimeStamp.value = text(rows[0].timeStamp)
     },
@@ -95,20 +92,45 @@ export function useChatList(ctx: ChatListContext) {
   // A picture preview or chooser is open: its closing shows the page again without a reload.
   let isTapImage = false
 
+  // A new array each time: the virtual list sees a change of the list, not of an entry.
   function append(entry: ChatEntry): void {
     const made = shallowReactive(entry) as ChatEntry
-    list.value.push(made)
-    timeLines.value.push(opensTimeLine(list.value, list.value.length - 1))
-    triggerRef(list)
-    triggerRef(timeLines)
+    shifting.value = false
+    list.value = [...list.value, made]
+  }
+
+  // Worked out for the entries drawn only, each time they are drawn: an entry that older history
+  // comes in front of gets its own time line right.
+  const timeLineAt = (index: number): boolean => opensTimeLine(list.value, index)
+
+  function showEnd(): void {
+    const last = list.value.length - 1
+    if (last >= 0) virtualizer.value?.scrollToIndex(last, { align: 'end' })
   }
 
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
-  function scrollToEnd(perEntry = 400): void {
+  /** Shows the end of the chat a moment later (after what came has been drawn) and keeps it there. */
+  function scrollToEnd(): void {
     clearTimeout(scrollTimer)
     scrollTimer = setTimeout(() => {
-      if (chatArea.value) chatArea.value.scrollTop = perEntry * list.value.length
+      pinned = true
+      showEnd()
     }, SCROLL_DELAY)
+  }
+
+  // Within a few pixels of the end counts as at the end.
+  const END_SLACK = 4
+
+  /** The chat was scrolled (by the doctor or to its end): whether it still shows its end. */
+  function scrolled(): void {
+    const v = virtualizer.value
+    if (!v) return
+    pinned = v.scrollOffset + v.viewportSize >= v.scrollSize - END_SLACK
+  }
+
+  /** Entries or the chat area changed size: one that shows its end goes on showing it. */
+  function resized(): void {
+    if (pinned) showEnd()
   }
 
   /** "查看历史记录": the next older page, unless one is on its way. */
@@ -223,12 +245,16 @@ export function useChatList(ctx: ChatListContext) {
 
   return {
     list,
-    timeLines,
+    timeLineAt,
     keyOf,
     playingIndex,
     chatArea,
+    virtualizer,
+    shifting,
     append,
     scrollToEnd,
+    scrolled,
+    resized,
     loadMore,
     shown,
     pictureOpened,

@@ -6,7 +6,17 @@
 import '@/platform/permission'
 import '@/platform/sign'
 import '@/platform/speech'
-import { PageHarness, openPage, plainPage, quiet, routes, storeDemoSignIn, until } from '@/testing'
+import {
+  CHEN,
+  PageHarness,
+  openPage,
+  plainPage,
+  quiet,
+  routes,
+  storeDemoSignIn,
+  until,
+  type SandboxControl,
+} from '@/testing'
 
 export class ChatPage extends PageHarness {
   entries(): HTMLElement[] {
@@ -17,6 +27,17 @@ export class ChatPage extends PageHarness {
     return this.entries().map((e) =>
       (e.querySelector('.entry__bubble, .entry__system')?.textContent ?? '').trim(),
     )
+  }
+
+  /**
+   * The chat scrolled to its top, where "查看历史记录" stands: older entries put in front keep the
+   * view where it was, and the chat draws only the entries near the screen.
+   */
+  async showTop(): Promise<void> {
+    const area = this.get('chat')
+    area.scrollTop = 0
+    area.dispatchEvent(new Event('scroll'))
+    await this.settle()
   }
 
   /** What the text box holds. */
@@ -53,4 +74,11 @@ export async function openChat(query: Record<string, string>): Promise<ChatPage>
   await until(() => chat.ui.loadingText() === null && chat.sent('getList').length > 0, 'the chat to open')
   await quiet()
   return chat
+}
+
+/** The chat as the intake page opens it, its conversation id still being looked up (no answer). */
+export async function openChatBeforeItsId(sandbox: SandboxControl): Promise<ChatPage> {
+  sandbox.next('getConversationIdByDocIdAndPatId', { kind: 'none' })
+  const { conversationId: _none, ...fromIntake } = CHEN
+  return openChat({ ...fromIntake, type: '1' })
 }

@@ -13,6 +13,9 @@ import type { BottomShow } from './consultState'
 import type { BottomPopups } from './orderMenu'
 import { echoEntry, textRefusal, typedText } from './sendMessage'
 
+/** The chat was opened by the intake page and its conversation id is still being looked up. */
+export const NO_CONVERSATION_YET = '问诊信息加载中，请稍后再试'
+
 export interface ComposerContext {
   parties: () => Parties
   doctorHeadImage: () => string
@@ -20,7 +23,7 @@ export interface ComposerContext {
   /** The bottom area's mode, which typing and sending set to the text input. */
   setMode: (mode: BottomShow) => void
   append: (entry: ChatEntry) => void
-  scrollToEnd: (perEntry?: number) => void
+  scrollToEnd: () => void
 }
 
 export function useComposer(ctx: ComposerContext) {
@@ -36,11 +39,19 @@ export function useComposer(ctx: ComposerContext) {
     ctx.scrollToEnd()
   }
 
+  // A message without the id would be refused by the server; what was typed or recorded waits.
+  function conversationKnown(): boolean {
+    if (ctx.parties().conversationId !== '') return true
+    alert(NO_CONVERSATION_YET)
+    return false
+  }
+
   /** Sends a text as the text button does; one at a time. */
   function sendTextMessage(value: string, done: () => void): void {
     if (textWrite.busy.value) return
     const refusal = textRefusal(value)
     if (refusal) return alert(refusal)
+    if (!conversationKnown()) return
     const message = chatMessage(ctx.parties(), '1', value, '0')
     textWrite.send(apiUrls.sendMsg, message, { loading: '发送中...', success: echo(message, done) })
   }
@@ -63,6 +74,7 @@ export function useComposer(ctx: ComposerContext) {
 
   /** A picture or a voice clip: uploaded, then sent with its address. */
   function sendFile(type: '2' | '3', filePath: string, loading: string, duration: string | number): void {
+    if (!conversationKnown()) return
     void standardUpload(apiUrls.picture, filePath, {
       loading,
       success: (url) => {
@@ -95,7 +107,7 @@ export function useComposer(ctx: ComposerContext) {
 
   function switchMode(mode: 5 | 10): void {
     ctx.setMode(mode)
-    ctx.scrollToEnd(4000)
+    ctx.scrollToEnd()
   }
 
   function openSpeech(): void {

@@ -7,6 +7,7 @@ import { THUMBNAIL_SUFFIX } from './chatHistory'
 import {
   LI,
   ZHAO,
+  advance,
   endCase,
   quiet,
   routes,
@@ -95,6 +96,7 @@ describe('opening the chat', () => {
     expect(second.pageInfo.currentPage).toBe(2)
     // The cursor is the oldest entry's: the first of the page.
     expect(second.timeStamp).toBe('1011')
+    await chat.showTop()
     const texts = chat.entryTexts()
     expect(texts.slice(-10)).toEqual(firstPage)
     expect(texts).toHaveLength(20)
@@ -111,6 +113,7 @@ describe('opening the chat', () => {
     await chat.tap('more')
     await quiet()
     expect(chat.sent('getMyPatientChatDetail').map((r) => r.pageInfo.currentPage)).toEqual([1, 2])
+    await chat.showTop()
     expect(chat.entries()).toHaveLength(20)
   })
 
@@ -118,6 +121,7 @@ describe('opening the chat', () => {
     chat = await openChat(LI)
     await chat.tap('more')
     await quiet()
+    await chat.showTop()
     const texts = chat.entryTexts()
     expect(texts).toContain('{wyid: RX-broken')
     expect(texts).toContain('医生您好，上次开的药吃完了')
@@ -155,6 +159,7 @@ describe('opening the chat', () => {
     const [, refused, again] = chat.sent('getMyPatientChatDetail')
     expect(again).toEqual(refused)
     expect(again.pageInfo.currentPage).toBe(2)
+    await chat.showTop()
     expect(chat.entries()).toHaveLength(20)
   })
 })
@@ -261,6 +266,22 @@ describe('receiving', () => {
       conversationId: LI.conversationId,
       systemType: 2,
     })
+  })
+
+  it('draws only the entries near the screen of a long history, and goes to a received one', async () => {
+    const history = Array.from({ length: 1000 }, (_, i) => item(i + 1))
+    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: history })
+    chat = await openChat(LI)
+    await advance(200)
+    const drawn = chat.entryTexts()
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(100)
+    // Scrolled to the end: the newest entries are the ones drawn.
+    expect(drawn.at(-1)).toBe('消息1000')
+    chat.vm().refreshMessage(patientRecord())
+    await advance(200)
+    expect(chat.entryTexts().at(-1)).toBe('新消息')
+    expect(chat.entries().length).toBeLessThan(100)
   })
 
   it.each([

@@ -13,7 +13,7 @@ import {
   until,
   type SandboxControl,
 } from '@/testing'
-import { openChat, type ChatPage } from './chatPage'
+import { openChat, openChatBeforeItsId, type ChatPage } from './chatPage'
 
 let sandbox: SandboxControl
 let chat: ChatPage
@@ -272,9 +272,7 @@ describe('the tools menu', () => {
 
   it('refuses a call while the conversation id is not known yet', async () => {
     control.device.setPlatform('ios')
-    sandbox.next('getConversationIdByDocIdAndPatId', { kind: 'none' })
-    const { conversationId: _none, ...fromIntake } = CHEN
-    chat = await openChat({ ...fromIntake, type: '1' })
+    chat = await openChatBeforeItsId(sandbox)
     await chat.tap('便捷工具')
     await chat.tap('语音')
     await quiet()

@@ -6,7 +6,7 @@ import { SPEECH_PLUGIN } from '@/platform/speech'
 import { buildUrl, navigateTo } from '@/runtime'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
 import { CHEN, LI, endCase, quiet, routes, startCase, until, type SandboxControl } from '@/testing'
-import { openChat, type ChatPage } from './chatPage'
+import { openChat, openChatBeforeItsId, type ChatPage } from './chatPage'
 
 let sandbox: SandboxControl
 let chat: ChatPage
@@ -64,6 +64,22 @@ describe('sending text', () => {
     await until(() => chat.typed() === '', 'the send')
     await quiet()
     expect(sent()).toHaveLength(1)
+  })
+
+  it('waits for the conversation id: nothing goes out before it and the text stays', async () => {
+    chat = await openChatBeforeItsId(sandbox)
+    await chat.type('text-box', '您好')
+    await chat.tap('send')
+    expect(chat.rt.ui.toastText()).toBe('问诊信息加载中，请稍后再试')
+    await chat.tap('speech')
+    await chat.type('speech-text', '口述')
+    await chat.tap('speech-confirm')
+    await quiet()
+    expect(chat.rt.ui.toastText()).toBe('问诊信息加载中，请稍后再试')
+    expect(sent()).toHaveLength(0)
+    expect(chat.find('speech-panel')).not.toBeNull()
+    await chat.tap('speech-space')
+    expect(chat.typed()).toBe('您好')
   })
 
   it('keeps the text after a refused send so the doctor can send again', async () => {
@@ -252,6 +268,20 @@ describe('voice messages', () => {
     await until(() => chat.entries().at(-1)?.dataset.kind === 'voice', 'the echo')
     const echo = chat.entries().at(-1)!
     expect(echo.querySelector('.entry__row--right .entry__duration')?.textContent).toBe('3')
+  })
+
+  it('uploads no clip while the conversation id is not known yet', async () => {
+    control.device.setPlatform('ios')
+    chat = await openChatBeforeItsId(sandbox)
+    await chat.tap('to-voice')
+    control.recorder.script({ durationMs: 3200 })
+    chat.touch('hold', 'touchstart', 600)
+    await until(() => chat.find('recording') !== null, 'the recorder to start')
+    vi.advanceTimersByTime(3000)
+    chat.touch('hold', 'touchend')
+    await until(() => chat.rt.ui.toastText() === '问诊信息加载中，请稍后再试', 'the refusal')
+    await quiet()
+    expect(uploads()).toHaveLength(0)
   })
 
   it('refuses a clip released before the first second', async () => {

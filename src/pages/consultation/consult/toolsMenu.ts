@@ -7,8 +7,10 @@ import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'
 import { roomNumberOf } from '../consultVideo/callSignal'
 import { CAMERA, RECORD_AUDIO, requestAndroidPermission } from './platformCalls'
+import { NO_CONVERSATION_YET } from './composer'
+import { callRunning, claimCall } from '../shared/runningCall'
 
-export const NO_CONVERSATION_YET = '问诊信息加载中，请稍后再试'
+export { NO_CONVERSATION_YET } from './composer'
 export const AUDIO_PERMISSION_MESSAGE = '请在设置中打开录音权限'
 export const CAMERA_PERMISSION_MESSAGE = '请在设置中打开摄像头权限'
 
@@ -121,9 +123,13 @@ export function useToolsMenu(ctx: ToolsContext) {
       kind === '语音'
         ? await granted(RECORD_AUDIO, 'authroizedAUDIO', AUDIO_PERMISSION_MESSAGE)
         : await granted(CAMERA, 'authroizedVdioe', CAMERA_PERMISSION_MESSAGE)
-    if (!ok) return
+    // A call that is still opening (an invitation that came a moment ago) is the one call.
+    if (!ok || callRunning()) return
     const url = callUrl({ ...ctx.party(), roomId })
-    await navigateTo(url).catch((err) => console.warn('[consult] cannot open', url, err))
+    const drop = claimCall()
+    await navigateTo(url)
+      .catch((err) => console.warn('[consult] cannot open', url, err))
+      .finally(drop)
   }
 
   return { toggleTools, writeRecord, call, recordBusy: () => recordGuard }

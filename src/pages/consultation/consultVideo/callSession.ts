@@ -23,6 +23,7 @@ import {
 } from './callSignal'
 import { DurationCounter, formatInner } from './callTimer'
 import { chatMessage } from '../shared/chatMessage'
+import { callPageClosed, callPageLoaded, callPageReady, type CallPage } from '../shared/runningCall'
 import { asRecord, asText as text } from '@/common/util/util'
 
 export const RING_SOURCE = '/static/video_loading.mp3'
@@ -86,6 +87,9 @@ export function createCallSession(openCallInComponent: () => void) {
   })
 
   let ring: InnerAudioContext | null = null
+  // The callee's answer: taps are ignored while it is on its way and after it has gone through
+  // (a "拒接" must never follow a "接通"); an answer that did not go through frees the controls.
+  let answering = false
   let noAnswer: ReturnType<typeof setTimeout> | undefined
   const counter = new DurationCounter(() => {
     state.num += 1
@@ -99,7 +103,11 @@ export function createCallSession(openCallInComponent: () => void) {
     ring = null
   }
 
-  function send(kind: CallKind, signal: object, handlers: { to?: string; success?: () => void } = {}): void {
+  function send(
+    kind: CallKind,
+    signal: object,
+    handlers: { to?: string; success?: () => void; complete?: () => void } = {},
+  ): void {
     const message = chatMessage(
       {
         doctorId: state.doctorId,
@@ -112,6 +120,7 @@ export function createCallSession(openCallInComponent: () => void) {
     void standardRequest(apiUrls.sendMsg, message, {
       loading: false,
       success: () => handlers.success?.(),
+      complete: () => handlers.complete?.(),
     })
   }
 
@@ -168,11 +177,15 @@ export function createCallSession(openCallInComponent: () => void) {
     }
   }
 
+  // This page as the phone's running call: signals that came while it opened reach it when ready.
+  const asRunningCall: CallPage = { receive: (messageText) => receiveMsg(JSON.parse(messageText)) }
+
   return {
     state,
 
     /** Opening, before the first draw. */
     load(query: PageQuery): void {
+      callPageLoaded(asRunningCall)
       const voice = Number(query.consultType) === 3
       setTitle(voice ? '语音通话' : '视频通话')
       state.callType = voice ? 'voice' : 'video'
@@ -218,6 +231,7 @@ export function createCallSession(openCallInComponent: () => void) {
         ring.loop = true
         ring.play()
       }
+      callPageReady(asRunningCall)
     },
 
     /** A call-signalling message for this page, as the IM routing hands it over (decoded JSON text). */
@@ -227,14 +241,21 @@ export function createCallSession(openCallInComponent: () => void) {
 
     /** The callee's "接听" or "挂断" on the waiting screen. */
     reviewVideoMsgFromPage(choice: CalleeChoice): void {
+      if (answering) return
+      answering = true
       stopRing()
       const accept = choice === '接听'
       doing(accept ? CONNECTING_TEXT : HANGING_UP_TEXT)
+      let answered = false
       send(CALL_ANSWER, answerSignal(accept ? '接通' : '拒接'), {
         success: () => {
+          answered = true
           hideLoading()
           if (accept) startCall()
           else goBack()
+        },
+        complete: () => {
+          if (!answered) answering = false
         },
       })
     },
@@ -260,6 +281,7 @@ export function createCallSession(openCallInComponent: () => void) {
 
     /** The page leaves the stack, by its own go-back or any other way. */
     unload(): void {
+      callPageClosed(asRunningCall)
       stopRing()
       counter.stop()
       if (noAnswer !== undefined) clearTimeout(noAnswer)

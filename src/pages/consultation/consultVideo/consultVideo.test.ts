@@ -441,6 +441,51 @@ describe('taking a call', () => {
     await until(() => openCalls().length === 1, 'the call to open')
   })
 
+  const ACCEPTED = JSON.stringify({ msg: '已接通', type: '接通' })
+  const REFUSED = JSON.stringify({ msg: '已拒接', type: '拒接' })
+  const tapControl = (test: string) =>
+    rt.topElement()!.querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
+
+  it.each([
+    ['callee-accept', 'callee-accept', [ACCEPTED]],
+    ['callee-refuse', 'callee-refuse', [REFUSED]],
+    ['callee-accept', 'callee-refuse', [ACCEPTED]],
+    ['callee-refuse', 'callee-accept', [REFUSED]],
+  ])(
+    'answers once when %s is followed by %s while the answer is on its way',
+    async (first, second, contents) => {
+      await openCallPage(callee)
+      await settled()
+      tapControl(first)
+      tapControl(second)
+      await settled()
+      expect(sent().map((m) => m.content)).toEqual(contents)
+    },
+  )
+
+  it('sends no "拒接" once "接通" has gone through', async () => {
+    await openCallPage(callee)
+    await settled()
+    tapControl('callee-accept')
+    await until(() => openCalls().length === 1, 'the call to open')
+    // The plugin has not reported the other side yet: the waiting screen is still below its screen.
+    tapControl('callee-refuse')
+    await settled()
+    expect(sent().map((m) => m.content)).toEqual([ACCEPTED])
+    expect(onCallPage()).toBe(true)
+  })
+
+  it('takes the controls again after an empty reply to the answer', async () => {
+    await openCallPage(callee)
+    await settled()
+    sandbox.next('sendMsg', { kind: 'empty' })
+    tapControl('callee-accept')
+    await settled()
+    tapControl('callee-accept')
+    await until(() => openCalls().length === 1, 'the call to open')
+    expect(sent().map((m) => m.content)).toEqual([ACCEPTED, ACCEPTED])
+  })
+
   it('the system back while waiting sends "未接通"', async () => {
     await openCallPage(callee)
     await settled()
