@@ -120,3 +120,10 @@ export function formatInner(totalSeconds: number): string {
   minutes %= 60
   return `${hours}:${pad2(minutes)}:${pad2(seconds)}`
 }
+
+/**
+ * Two lab items of the hospital's dictionary whose details follow fixed rules in the lab item
+ * editor (their `hHospitalDictionaryId`): A the nucleic acid test, B a venous blood test.
+ */
+export const LAB_ITEM_A_ID = 'A43CA1514CFB4FFFE053AC13182D0824'
+export const LAB_ITEM_B_ID = 'A479C253EBB0ABB7E053AC13182C592F'
