@@ -71,14 +71,21 @@ export function signingIds(results: readonly OrderResult[]): string[] {
 /** Timers of a form: dropped when the form closes, so a late way back never leaves another page. */
 function formTimers() {
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  let alive = true
   const later = (run: () => void) => {
+    // A prompt answered as its form closes (the modal is dismissed with it) starts no way back.
+    if (!alive) return
     const t = setTimeout(() => {
       timers.delete(t)
       run()
     }, AFTER_SUCCESS_MS)
     timers.add(t)
   }
-  if (getCurrentInstance()) onUnmounted(() => timers.forEach(clearTimeout))
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      alive = false
+      timers.forEach(clearTimeout)
+    })
   return later
 }
 
