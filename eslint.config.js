@@ -26,13 +26,12 @@ export default [
   {
     // Pages send through standardRequest, standardUpload and writeControl (the standard failure
     // handling and the in-flight guard), never through the transport calls beneath them, and take
-    // the runtime from its face. A warning while pages still do otherwise; an error once every
-    // page has moved.
+    // the runtime from its face.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
-        'warn',
+        'error',
         {
           patterns: [
             {
@@ -44,6 +43,20 @@ export default [
               group: ['@/runtime/*', '**/runtime/*'],
               message: "pages take the runtime from its face, '@/runtime'",
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server stand-in shares record shapes with the app through src/common/wire.ts only.
+    files: ['sandbox/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/pages/**', '@/pages/**'], message: 'shared shapes live in src/common/wire.ts' },
           ],
         },
       ],

@@ -2,9 +2,20 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { pageRoutes } from './scripts/pageRoutes.ts'
+import { appIdentity } from './src/pages.ts'
+import { precompress } from './scripts/build/precompress.ts'
+import { preloadEntryPage } from './scripts/build/preloadEntryPage.ts'
+import { vantIconFont, vantStyles } from './scripts/build/vantStyles.ts'
 
 export default defineConfig({
-  plugins: [pageRoutes(), vue()],
+  plugins: [
+    pageRoutes(),
+    vue(),
+    vantStyles(fileURLToPath(new URL('./src', import.meta.url))),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/halven', import.meta.url))),
+    preloadEntryPage(fileURLToPath(new URL('.', import.meta.url)), appIdentity.entryPage),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
   test: {

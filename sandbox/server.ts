@@ -70,7 +70,9 @@ export function createSandboxServer(options: SandboxServerOptions = {}): Server 
         return
       }
       const request = await toRequest(req, ctl.signal)
-      const response = isSandboxPath(pathname) ? await handle(request) : await serveStatic(distDir, pathname)
+      const response = isSandboxPath(pathname)
+        ? await handle(request)
+        : await serveStatic(distDir, pathname, request.headers.get('accept-encoding'))
       if (!res.destroyed) await send(res, response)
     }
     run().catch((err) => {

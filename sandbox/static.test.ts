@@ -3,9 +3,11 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { serveStatic, staticFileFor } from './static'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import { acceptedEncodings, serveStatic, staticFileFor } from './static'
 
 let dist: string
+const SCRIPT = 'console.log("hello")\n'.repeat(100)
 
 beforeAll(() => {
   const root = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
@@ -14,6 +16,12 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html>')
   writeFileSync(join(dist, 'static', 'newMessage.mp3'), 'ID3')
   writeFileSync(join(root, 'secret.txt'), 'outside')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets', 'index-abc.js'), SCRIPT)
+  writeFileSync(join(dist, 'assets', 'index-abc.js.br'), brotliCompressSync(SCRIPT))
+  writeFileSync(join(dist, 'assets', 'index-abc.js.gz'), gzipSync(SCRIPT))
+  writeFileSync(join(dist, 'privacy.html.gz'), gzipSync('<p>privacy</p>'))
+  writeFileSync(join(dist, 'privacy.html'), '<p>privacy</p>')
 })
 
 describe('static files of the built app', () => {
@@ -36,5 +44,48 @@ describe('static files of the built app', () => {
   it('answers 404 for a missing file and 503 before a build', async () => {
     expect((await serveStatic(dist, '/nothing.js')).status).toBe(404)
     expect((await serveStatic(join(dist, 'none'), '/')).status).toBe(503)
+  })
+})
+
+describe('compressed static files', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['gzip', ['gzip']],
+    ['br;q=0, gzip;q=0.5', ['gzip']],
+    ['gzip;q=1, br;q=0.8', ['gzip', 'br']],
+    ['*', ['br', 'gzip']],
+    ['*;q=0, gzip', ['gzip']],
+    ['identity', []],
+    ['', []],
+  ])('Accept-Encoding %j allows %j', (header, encodings) => {
+    expect(acceptedEncodings(header)).toEqual(encodings)
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    [null, null],
+    ['br;q=0, gzip;q=0', null],
+  ])('with Accept-Encoding %j sends the script as %s', async (accept, encoding) => {
+    const res = await serveStatic(dist, '/assets/index-abc.js', accept)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('vary')).toBe('Accept-Encoding')
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    const body = Buffer.from(await res.arrayBuffer())
+    const text =
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+    expect(text.toString()).toBe(SCRIPT)
+  })
+
+  it('keeps files outside the hashed assets revalidated, and plain files without Vary', async () => {
+    const page = await serveStatic(dist, '/privacy.html', 'br, gzip')
+    expect([page.headers.get('content-encoding'), page.headers.get('cache-control')]).toEqual([
+      'gzip',
+      'no-cache',
+    ])
+    const sound = await serveStatic(dist, '/static/newMessage.mp3', 'br, gzip')
+    expect([sound.headers.get('content-encoding'), sound.headers.get('vary')]).toEqual([null, null])
   })
 })

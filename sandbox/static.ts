@@ -1,4 +1,5 @@
 // The built app from dist/: "/" is index.html; everything else is a file of dist/ (with /static/*).
+// The build leaves a brotli and a gzip copy beside each text file; the browser gets the one it accepts.
 import { existsSync, statSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
@@ -54,7 +55,35 @@ export function staticFileFor(distDir: string, pathname: string): string | null 
   return stat.isFile() ? file : null
 }
 
-export async function serveStatic(distDir: string, pathname: string): Promise<Response> {
+export type Encoding = 'br' | 'gzip'
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
+
+/**
+ * The encodings an Accept-Encoding header allows, best first: by quality, brotli before gzip at equal
+ * quality; "identity" is always acceptable and never listed.
+ */
+export function acceptedEncodings(header: string | null | undefined): Encoding[] {
+  if (!header) return []
+  const quality = new Map<string, number>()
+  for (const part of header.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';')
+    if (!token) continue
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    const value = q === undefined ? 1 : Number(q)
+    quality.set(token.trim(), Number.isFinite(value) ? value : 0)
+  }
+  const qualityOf = (name: Encoding) =>
+    quality.get(name) ?? (name === 'gzip' ? quality.get('x-gzip') : undefined) ?? quality.get('*') ?? 0
+  return (['br', 'gzip'] as const)
+    .filter((name) => qualityOf(name) > 0)
+    .sort((a, b) => qualityOf(b) - qualityOf(a))
+}
+
+export async function serveStatic(
+  distDir: string,
+  pathname: string,
+  acceptEncoding?: string | null,
+): Promise<Response> {
   if (!existsSync(join(distDir, 'index.html'))) {
     return new Response('The app is not built yet: run "npm run build" (or "npm start").', {
       status: 503,
@@ -63,9 +92,16 @@ export async function serveStatic(distDir: string, pathname: string): Promise<Re
   }
   const file = staticFileFor(distDir, pathname)
   if (!file) return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } })
+  // Files under /assets/ carry a hash of their content in their name: they never change.
   const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-  return new Response(new Uint8Array(await readFile(file)), {
-    status: 200,
-    headers: { 'Content-Type': contentTypeOf(file), 'Cache-Control': cache },
-  })
+  const headers: Record<string, string> = { 'Content-Type': contentTypeOf(file), 'Cache-Control': cache }
+  const encodings = (['br', 'gzip'] as const).filter((e) => existsSync(file + SUFFIX[e]))
+  if (encodings.length === 0)
+    return new Response(new Uint8Array(await readFile(file)), { status: 200, headers })
+  // A cache between must keep each encoding apart, also the plain one.
+  headers.Vary = 'Accept-Encoding'
+  const chosen = acceptedEncodings(acceptEncoding).find((e) => encodings.includes(e))
+  if (chosen) headers['Content-Encoding'] = chosen
+  const body = await readFile(chosen ? file + SUFFIX[chosen] : file)
+  return new Response(new Uint8Array(body), { status: 200, headers })
 }

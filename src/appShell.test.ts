@@ -10,26 +10,27 @@ import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { setTabBarBadge } from '@/runtime/tabBar'
 import {
   appHooks,
+  applyAccountRecord,
   getRevistPatientChatCount,
   manageReceiveVideoInNotSpecialPage,
   signOutOnDevice,
 } from './appShell'
 import {
-  CALL,
-  CHAT,
   ChatFixture,
   DEMO_RECORD,
   endCase,
-  FEEDBACK,
-  HOME,
-  LOGIN,
+  flush,
+  mountRuntime,
   plainPage,
   quiet,
+  routes,
   startCase,
   until,
-} from './testing/appFixtures'
-import { flush, mountRuntime, type RuntimeHarness } from './testing/mountRuntime'
-import type { SandboxControl } from './testing/sandboxFetch'
+  type RuntimeHarness,
+  type SandboxControl,
+} from '@/testing'
+
+const { call: CALL, consult: CHAT, feedback: FEEDBACK, home: HOME, login: LOGIN } = routes
 
 let sandbox: SandboxControl
 
@@ -189,6 +190,14 @@ describe('badge of the first tab', () => {
     ['', null],
     [0, null],
     ['abc', null],
+    // Only a whole count of at least 1 shows.
+    ['-3', null],
+    [-3, null],
+    ['12.7', null],
+    [12.7, null],
+    ['5abc', null],
+    [true, null],
+    ['1', '1'],
     [99, '99'],
     ['7', '7'],
     [100, '99+'],
@@ -529,5 +538,41 @@ describe('signing out on the device', () => {
     expect(globalData.accountSourceId).toBe(extra)
     expect(globalData.certificateId).toBe(extra)
     expect(control.push.alias()).toBeNull()
+  })
+
+  it.each([
+    ['a logout', {}],
+    ['a forced sign-out', { forced: true }],
+  ])('%s removes the IM signature and both badges', async (_label, options) => {
+    const rt = await launchSignedIn()
+    setStorageSync('im_userSig', 'sig-of-D10001')
+    setAppBadgeNumber(3)
+    pushPlugin().android_setBadgeNumber({ badgeNumber: '3' })
+    signOutOnDevice(options)
+    await flush()
+    expect(localStorage.getItem('im_userSig')).toBeNull()
+    expect(rt.tabBar().badges).toEqual([null, null, null])
+    expect(control.device.badgeNumber()).toBe(0)
+    expect(control.push.badge()).toBe(0)
+  })
+
+  it('keeps the next doctor from seeing the previous count when that doctor’s count fails', async () => {
+    const rt = await launchSignedIn()
+    signOutOnDevice()
+    applyAccountRecord({ ...DEMO_RECORD, doctorId: 'D10002' })
+    sandbox.next('getRevistPatientChatCount', { kind: 'refuse', message: '医生不存在' })
+    getRevistPatientChatCount()
+    await until(() => rt.ui.toastText() === '医生不存在', 'the refusal')
+    expect(rt.tabBar().badges[0]).toBeNull()
+  })
+
+  it('drops a count that comes back after its doctor signed out', async () => {
+    const rt = await launchSignedIn()
+    sandbox.next('getRevistPatientChatCount', { kind: 'ok', responseData: 8 })
+    getRevistPatientChatCount()
+    signOutOnDevice()
+    await quiet()
+    expect(sandbox.log().filter((e) => e.key === 'getRevistPatientChatCount')).toHaveLength(2)
+    expect(rt.tabBar().badges[0]).toBeNull()
   })
 })

@@ -10,7 +10,7 @@ import type { RecorderManager } from './platform/recorder'
 import { requireNativePlugin } from './platform/registry'
 import { buildUrl } from './runtime/query'
 import { getCurrentPages, navigateTo, reLaunch, switchTab } from './runtime/router'
-import { getStorageSync, setStorageSync } from './runtime/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from './runtime/storage'
 import { removeTabBarBadge, setTabBarBadge } from './runtime/tabBar'
 import { showModal } from './runtime/ui'
 import { asText as text } from './common/util/util'
@@ -18,6 +18,8 @@ import { asText as text } from './common/util/util'
 export const LOGIN_ROUTE = '/pages/user/login'
 export const HOME_ROUTE = '/pages/index/index'
 const CHAT_ROUTE = 'pages/consultation/consult'
+/** Storage key of the last IM user signature fetched for the signed-in doctor. */
+export const IM_USER_SIG_KEY = 'im_userSig'
 
 function push(): JYJPushPlugin {
   return requireNativePlugin<JYJPushPlugin>(PUSH_PLUGIN)
@@ -93,19 +95,29 @@ function routeRecorderEvents(recorder: RecorderManager): void {
 
 // ---- badge of the first tab ----
 
-/** The badge text for a chat count, or null when the badge goes away. */
+/**
+ * The badge text for a chat count, or null when the badge goes away: only a whole count of at
+ * least 1 shows ("99+" from 100 on); a negative, fractional or half-numeric count ("5abc") is no
+ * count of waiting chats.
+ */
 export function badgeText(count: unknown): string | null {
-  if (count === '' || count === null || count === undefined) return null
-  const n = parseInt(String(count), 10)
-  if (Number.isNaN(n) || n === 0) return null
-  return n < 100 ? String(count) : '99+'
+  let n: number
+  if (typeof count === 'number') n = count
+  else if (typeof count === 'string' && /^\s*\d+\s*$/.test(count)) n = Number(count)
+  else return null
+  if (!Number.isInteger(n) || n < 1) return null
+  return n < 100 ? String(n) : '99+'
 }
 
 export function getRevistPatientChatCount(): void {
+  const doctorId = globalData.doctorId
+  // A count that comes back after its doctor signed out (or another signed in) is not this badge's.
+  const stillAsked = () => globalData.isLogin && globalData.doctorId === doctorId
   postRequest(
     apiUrls.getRevistPatientChatCount,
-    { doctorId: globalData.doctorId },
+    { doctorId },
     (count) => {
+      if (!stillAsked()) return
       const badge = badgeText(count)
       if (badge === null) removeTabBarBadge({ index: 0 })
       else setTabBarBadge({ index: 0, text: badge })
@@ -237,12 +249,16 @@ export function manageReceiveVideoInNotSpecialPage(messageText: string): void {
 
 /**
  * Signs the doctor out on this device: an empty stored record, every doctor field of globalData
- * cleared (the signing identity included, so a next doctor never signs as this one) and the push
- * alias removed.
+ * cleared (the signing identity included, so a next doctor never signs as this one), the IM
+ * signature removed (it would still sign in at the IM service), both badges removed (a next
+ * doctor whose count fails must not see this one's) and the push alias removed.
  */
 export function signOutOnDevice(options: { forced?: boolean } = {}): void {
   setStorageSync('accountInfo', {})
+  removeStorageSync(IM_USER_SIG_KEY)
   clearSignInFields()
+  removeTabBarBadge({ index: 0 })
+  clearBadgeNumber()
   if (options.forced) {
     globalData.accountSourceId = ''
     globalData.certificateId = ''

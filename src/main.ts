@@ -1,5 +1,5 @@
 // Mounts the shell and launches the App.
-import 'vant/lib/index.css'
+import 'virtual:vant-styles'
 import './runtime/global.css'
 import './platform/push'
 import './platform/recorder'
@@ -10,6 +10,8 @@ import './platform/sign'
 import './platform/speech'
 import './platform/permission'
 import { appHooks } from './appShell'
+import { warmUpLogin } from './loginWarmUp'
 import { startApp } from './runtime/app'
 
+warmUpLogin(() => import('./pages/user/login.vue'))
 void startApp(appHooks)

@@ -119,9 +119,10 @@ describe('the component', () => {
       myavatar: 'https://pic/d.png',
       userid: 'D10001',
       roomid: 1001,
-      usersig: 'sig',
+      usersig: '******',
       callType: 'voice',
     })
+    expect(control.call.current()?.options.usersig).toBe('sig')
     control.call.remoteJoin()
     control.call.hangUp()
     expect(wrapper.emitted('joined')).toEqual([[true]])

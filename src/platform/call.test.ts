@@ -98,6 +98,17 @@ describe('the call plugin stand-in', () => {
   })
 
   it.each([
+    ['a user signature', 'sig-of-D10001', '******'],
+    ['no user signature', '', ''],
+  ])('writes %s masked into its call log and still enters with it', async (_what, usersig, logged) => {
+    await open({ usersig })
+    const [args] = control.callsOf(CALL_PLUGIN, 'openCall')[0].args as OpenCallOptions[]
+    expect(args).toEqual({ ...OPTIONS, usersig: logged })
+    expect(JSON.stringify(control.calls)).not.toContain('sig-of-D10001')
+    expect(control.call.current()?.options.usersig ?? '').toBe(usersig)
+  })
+
+  it.each([
     ['no user signature', { usersig: '' }],
     ['no user id', { userid: '' }],
     ['no room', { roomid: 0 }],

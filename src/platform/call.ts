@@ -437,9 +437,22 @@ function missingParameter(options: OpenCallOptions | null | undefined): boolean 
   return !roomOk || !text(options.userid) || !text(options.usersig)
 }
 
+/** What stands in the call log for the user signature, as in the network layer's log. */
+const LOG_MASK = '******'
+
+// The user signature signs in at the IM and call services: the log (readable from the console)
+// shows that one was given, never the signature itself.
+function loggedOptions(options: OpenCallOptions | null | undefined): unknown {
+  if (!options || typeof options !== 'object') return options
+  const sig: unknown = options.usersig
+  // A missing signature hides nothing and says why the call was refused.
+  if (sig === undefined || sig === null || sig === '') return options
+  return { ...options, usersig: LOG_MASK }
+}
+
 const standIn: TencentCallPlugin = {
   openCall(options, callback) {
-    logCall(CALL_PLUGIN, 'openCall', [options])
+    logCall(CALL_PLUGIN, 'openCall', [loggedOptions(options)])
     if (typeof callback !== 'function') throw new Error(`${CALL_PLUGIN}.openCall needs a callback`)
     lastCallback = callback
     // One call at a time: a new one replaces the open one.

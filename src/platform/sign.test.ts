@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { accountOf, jobs } from '../../sandbox/data/sign'
 import { SEEDED_SIGNING_JOBS } from '../../sandbox/seed/sign'
 import { installSandboxFetch, type SandboxControl } from '@/testing/sandboxFetch'
-import { until } from '@/testing/appFixtures'
+import { until } from '@/testing'
 import { control } from './control'
 import {
   askSign,

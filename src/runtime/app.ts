@@ -9,7 +9,7 @@ import { closeAllPages, reLaunch, resetRouter } from './router'
 import type { PageUrl } from './query'
 import Shell from './Shell.vue'
 import { resetTabBar } from './tabBar'
-import { resetUi } from './ui'
+import { installTapGuard, resetUi } from './ui'
 import { clearTestPages } from './pageRegistry'
 
 export { appQuitted, onAppQuit, quitApp } from './quit'
@@ -80,8 +80,8 @@ function mountPoint(target: StartOptions['mountTo']): HTMLElement {
 }
 
 /**
- * Starts the app: the shell into #app, the entry page, then App onLaunch (once; it may relaunch
- * elsewhere) and App onShow. Resolves when the entry page is open and launch has run.
+ * Starts the app: the shell into #app, then App onLaunch (once; it may relaunch elsewhere) and App
+ * onShow, then the entry page. Resolves when the entry page is open and launch has run.
  */
 export async function startApp(options: StartOptions = {}): Promise<void> {
   if (shellApp) throw new Error('startApp: the app is already started')
@@ -95,17 +95,23 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   shellApp = app
   app.mount(mountPoint(options.mountTo))
   installBackKey()
+  installTapGuard()
   document.addEventListener('visibilitychange', onVisibility)
   onAppQuit(() => {
     document.removeEventListener('visibilitychange', onVisibility)
     uninstallBackKey()
   })
-  await reLaunch(options.entryPage ?? appIdentity.entryPage)
+  // As on the phone, launch runs before the entry page's load, so that the first page already
+  // finds the stored sign-in. The entry page is asked for first: navigations run in the order
+  // asked, and a relaunch that launch asks for (to the login page) must replace it, not be
+  // replaced by it. Asking only queues it; it loads after launch has run.
+  const entry = reLaunch(options.entryPage ?? appIdentity.entryPage)
   if (!launched) {
     launched = true
     runAppHook('onLaunch')
     runAppHook('onShow')
   }
+  await entry
 }
 
 /**

@@ -51,7 +51,7 @@ describe('page hooks', () => {
     expect(events).toEqual(['profile:unload', 'home:show'])
   })
 
-  it('runs App onLaunch once after the entry page is open, then App onShow; launch may relaunch', async () => {
+  it('runs App onLaunch once before the entry page loads, then App onShow; launch may relaunch', async () => {
     clearEvents()
     const rt = await mountRuntime({
       entry: HOME,
@@ -67,11 +67,11 @@ describe('page hooks', () => {
     })
     await rt.settle()
     expect(events).toEqual([
+      'app:launch',
+      'app:show',
       'home:load',
       'home:show',
       'home:ready',
-      'app:launch',
-      'app:show',
       'home:unload',
       'login:load',
       'login:show',

@@ -1,5 +1,6 @@
 // UI primitives over Vant: toast, loading mark, modal, action sheet. The state of what is shown
-// is kept here too (uiState), so that tests and the back key can see and end it.
+// is kept here too (uiState), so that tests and the back key can see and end it. Also here: the
+// guard that keeps the rest of a tap that closed a layer from reaching what lies beneath it.
 import { createApp, defineComponent, h, reactive, type App } from 'vue'
 import {
   ActionSheet,
@@ -130,10 +131,12 @@ function openModal(opts: ModalOptions): Promise<ModalResult> {
       done = true
       modalFinish = null
       uiState.modal = null
+      layerChanged()
       resolve({ confirm, cancel: !confirm })
     }
     modalFinish = finish
     uiState.modal = view
+    layerChanged()
     showDialog({
       title: view.title,
       message: view.content,
@@ -208,13 +211,198 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
       sheetFinish = null
       sheet.show = false
       uiState.sheet = null
+      layerChanged()
       resolve(index === null ? null : { tapIndex: index })
     }
     sheet.items = [...opts.itemList]
     sheet.color = opts.itemColor || '#000000'
     sheet.show = true
     uiState.sheet = { items: [...opts.itemList], color: sheet.color }
+    layerChanged()
   })
+}
+
+// ---- taps left over from a layer that opened or closed ----
+//
+// A dialog, sheet or panel closes on the click of its button, but a double tap's second tap comes
+// a moment later at the same place, finds the layer gone and opens whatever lies beneath it (a
+// chat row under the schedule dialog); a tap that opens a sheet sends its second tap onto the
+// sheet's overlay, which closes it again. So for a short moment after a tap opened or closed a
+// layer, the touch, pointer, mouse and click events of a tap near that place are dropped before
+// anything on the screen sees them. A tap elsewhere, a click of the keyboard or of a script, and a
+// tap that only opens another page pass at once.
+
+/** How long the leftovers of a tap are kept back: longer than a double tap takes. */
+export const LEFTOVER_TAP_MS = 500
+/** How near the tap's place a leftover lands: within a finger's width. */
+export const LEFTOVER_TAP_RADIUS = 40
+
+interface TapPlace {
+  x: number
+  y: number
+}
+
+const TAP_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'pointercancel',
+  'touchstart',
+  'touchend',
+  'touchcancel',
+  'mousedown',
+  'mouseup',
+  'click',
+] as const
+const LISTEN = { capture: true, passive: false } as const
+
+/** A tap kept back at its start is kept back to its end, even when that comes after the moment. */
+const TAP_REST_MS = 1000
+const TAP_STARTS = new Set(['pointerdown', 'touchstart', 'mousedown'])
+// A touch ends with touchend (its mouse events and click do not follow a touch kept back) or is
+// cancelled, a mouse's tap ends with its click.
+const TAP_ENDS = new Set(['touchend', 'touchcancel', 'pointercancel', 'click'])
+
+let lastTap: (TapPlace & { at: number }) | null = null
+/** The places whose leftovers are kept back, each until its own moment is over. */
+let keptBack: (TapPlace & { until: number })[] = []
+let restKeptBackUntil = 0
+let guardInstalled = false
+
+const now = () => performance.now()
+
+/** Where a finger or a pointer made the event; null for the keyboard and for scripts. */
+function tapPlace(event: Event): TapPlace | null {
+  const touches = (event as TouchEvent).changedTouches
+  if (touches !== undefined) {
+    const touch = touches[0] ?? (event as TouchEvent).touches?.[0]
+    return touch ? { x: touch.clientX, y: touch.clientY } : null
+  }
+  const mouse = event as MouseEvent
+  if (typeof mouse.clientX !== 'number') return null
+  // A pointer's own events have a pointer id; a click and its mouse events a click count, which is
+  // 0 for a click of the keyboard or of a script.
+  const byPointer = event.type.startsWith('pointer')
+    ? (event as PointerEvent).pointerId > 0
+    : mouse.detail > 0
+  return byPointer ? { x: mouse.clientX, y: mouse.clientY } : null
+}
+
+function isLeftover(place: TapPlace): boolean {
+  const at = now()
+  keptBack = keptBack.filter((kept) => at < kept.until)
+  return keptBack.some((kept) => Math.hypot(place.x - kept.x, place.y - kept.y) <= LEFTOVER_TAP_RADIUS)
+}
+
+/** Keeps back, for a moment from now, the leftovers of a tap at the place. */
+function keepBack(place: TapPlace): void {
+  keptBack.push({ x: place.x, y: place.y, until: now() + LEFTOVER_TAP_MS })
+}
+
+/** A layer opened or closed: the tap that just made it so (if one did) keeps its leftovers back. */
+function layerChanged(): void {
+  if (lastTap && now() - lastTap.at <= LEFTOVER_TAP_MS) keepBack(lastTap)
+}
+
+function isHidden(el: Element): boolean {
+  if ((el as HTMLElement).hidden || (el as HTMLElement).style?.display === 'none') return true
+  // Vue's leave transition: the layer is on its way out.
+  return [...el.classList].some((name) => name.endsWith('-leave-active') || name.endsWith('-leave-to'))
+}
+
+/**
+ * The app's own layers: its pages and what they draw, and Vant's popups and overlays (which live
+ * beside the shell). The screens that native plugins draw over the app are not the app's.
+ */
+const APP_LAYERS = '.hv-app, .van-popup, .van-overlay'
+
+/** A tapped element of the app, watched for a moment: does the tap take it away? */
+interface TappedElement {
+  target: Element
+  /** Its page's frame, null for Vant's layers beside the shell. */
+  frame: Element | null
+  place: TapPlace
+  until: number
+}
+
+let watched: TappedElement[] = []
+let observer: MutationObserver | null = null
+
+/**
+ * Has the tap taken away what it tapped: removed it, hidden it, or sent it out with a leave
+ * transition? That is a dialog, sheet or panel closing, or the tapped page closing (going back
+ * after its request was answered). Not when its page is merely covered by a page opened on top:
+ * the next tap belongs to the new page.
+ */
+function tappedAway({ target, frame }: TappedElement): boolean {
+  if (frame?.isConnected && isHidden(frame)) return false
+  if (!target.isConnected) return true
+  for (let el: Element | null = target; el && el !== frame && el !== document.body; el = el.parentElement)
+    if (isHidden(el)) return true
+  return false
+}
+
+function onScreenChanged(): void {
+  const at = now()
+  watched = watched.filter((tapped) => {
+    if (at >= tapped.until) return false
+    if (!tappedAway(tapped)) return true
+    keepBack(tapped.place)
+    return false
+  })
+  if (watched.length === 0) stopWatching()
+}
+
+function stopWatching(): void {
+  observer?.disconnect()
+  observer = null
+  watched = []
+}
+
+// The element is watched for as long as a leftover could come: a layer may close at once, or a
+// moment later, once the request its button sent is answered.
+function watchClick(event: Event, place: TapPlace): void {
+  const target = event.target
+  if (!(target instanceof Element) || !target.closest(APP_LAYERS)) return
+  watched.push({ target, frame: target.closest('.hv-frame'), place, until: now() + LEFTOVER_TAP_MS })
+  if (observer || typeof MutationObserver === 'undefined') return
+  observer = new MutationObserver(onScreenChanged)
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden'],
+  })
+}
+
+function onTapEvent(event: Event): void {
+  const place = tapPlace(event)
+  if (!place) return
+  if (now() < restKeptBackUntil || isLeftover(place)) {
+    if (event.cancelable) event.preventDefault()
+    event.stopImmediatePropagation()
+    if (TAP_STARTS.has(event.type)) restKeptBackUntil = now() + TAP_REST_MS
+    else if (TAP_ENDS.has(event.type)) restKeptBackUntil = 0
+    return
+  }
+  if (event.type === 'click' || event.type === 'touchend') lastTap = { ...place, at: now() }
+  if (event.type === 'click') watchClick(event, place)
+}
+
+/** Starts the guard against leftover taps (the app's start does this). */
+export function installTapGuard(): void {
+  if (guardInstalled || typeof window === 'undefined') return
+  guardInstalled = true
+  for (const type of TAP_EVENTS) window.addEventListener(type, onTapEvent, LISTEN)
+}
+
+function uninstallTapGuard(): void {
+  if (!guardInstalled) return
+  guardInstalled = false
+  for (const type of TAP_EVENTS) window.removeEventListener(type, onTapEvent, LISTEN)
+  stopWatching()
+  lastTap = null
+  keptBack = []
+  restKeptBackUntil = 0
 }
 
 // ---- the back key and tests ----
@@ -233,9 +421,10 @@ export function dismissOverlays(): boolean {
   return false
 }
 
-/** Closes everything and forgets the hosts (test teardown). */
+/** Closes everything and forgets the hosts and the tap guard (test teardown). */
 export function resetUi(): void {
   dismissOverlays()
+  uninstallTapGuard()
   modalChain = Promise.resolve()
   clearTimeout(toastTimer)
   toastSeq++

@@ -4,6 +4,7 @@
 // call handling. Being signed in elsewhere signs the doctor out on this device.
 import { alert, getConfig, globalData } from '@/App'
 import {
+  IM_USER_SIG_KEY,
   LOGIN_ROUTE,
   getRevistPatientChatCount,
   manageReceiveVideoInNotSpecialPage,
@@ -244,7 +245,7 @@ export function signInIm(state: ImSignInState, doctorId: string, home: ImHomeHoo
     (sig) => {
       state.identifier = doctorId
       state.userSig = String(sig ?? '')
-      setStorageSync('im_userSig', sig)
+      setStorageSync(IM_USER_SIG_KEY, sig)
       loginIm(state, home)
     },
     (message) => alert(message),

@@ -1,41 +1,39 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { envConfig } from '@/common/envConfig'
 import { control } from '@/platform/control'
 import { SIGN_PLUGIN } from '@/platform/sign'
-import { quiet, startCase, until } from '@/testing/appFixtures'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
-
-const ROUTE = 'pages/index/speechToText'
+import {
+  endCase,
+  openPage,
+  quiet,
+  routes,
+  startCase,
+  until,
+  type PageHarness,
+  type SandboxControl,
+} from '@/testing'
 
 let sandbox: SandboxControl
-let rt: RuntimeHarness
+let page: PageHarness
 
-const buttons = () => [...rt.topElement()!.querySelectorAll<HTMLButtonElement>('.bench__button')]
+const buttons = () => [...page.el.querySelectorAll<HTMLButtonElement>('.bench__button')]
 async function tap(label: string): Promise<void> {
-  const button = buttons().find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}`)
-  button.click()
+  await page.tap(label)
   await quiet()
 }
 const calls = () => control.callsOf(SIGN_PLUGIN).map((c) => [c.op, ...c.args])
 
 beforeEach(async () => {
   sandbox = startCase()
-  rt = await mountRuntime({ entry: ROUTE })
+  page = await openPage(routes.speech, {}, { app: null })
 })
 
-afterEach(() => {
-  unmountRuntime()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => endCase(sandbox))
 
 describe('the signing plugin test page', () => {
   it('has its seven buttons in order under the title "语音识别"', () => {
-    expect(rt.barTitle()).toBe('语音识别')
+    expect(page.rt.barTitle()).toBe('语音识别')
     expect(buttons().map((b) => b.textContent?.trim())).toEqual([
       '先设置环境变量',
       '下载证书',
@@ -75,15 +73,15 @@ describe('the signing plugin test page', () => {
 
   it('"查看签章" shows the stamp picture and its address, and nothing when there is no stamp', async () => {
     await tap('查看签章')
-    expect(rt.topElement()!.querySelector('[data-test="stamp-picture"]')).toBeNull()
+    expect(page.el.querySelector('[data-test="stamp-picture"]')).toBeNull()
 
     control.sign.setCertificate(true)
     control.sign.setStamp('/9j/QUJD')
     await tap('查看签章')
-    await rt.settle()
-    const img = rt.topElement()!.querySelector<HTMLImageElement>('[data-test="stamp-picture"]')
+    await page.settle()
+    const img = page.el.querySelector<HTMLImageElement>('[data-test="stamp-picture"]')
     expect(img?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/QUJD')
-    expect(rt.topElement()!.querySelector('[data-test="stamp-url"]')?.textContent).toBe(
+    expect(page.el.querySelector('[data-test="stamp-url"]')?.textContent).toBe(
       'data:image/jpeg;base64,/9j/QUJD',
     )
   })

@@ -1,16 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
-import { appHooks } from '@/appShell'
+import type { ApiKey } from '@/common/apiPaths'
 import { getAge } from '@/common/util/util'
-import { buildUrl, navigateTo } from '@/runtime'
 import { parseQuery, splitUrl } from '@/runtime/query'
-import { setStorageSync } from '@/runtime/storage'
-import { CHAT, DEMO_RECORD, HOME, plainPage, quiet, startCase, until, endCase } from '@/testing/appFixtures'
-import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing/mountRuntime'
-import type { SandboxControl } from '@/testing/sandboxFetch'
+import {
+  advance,
+  endCase,
+  openPage,
+  plainPage,
+  quiet,
+  routes,
+  startCase,
+  storeDemoSignIn,
+  until,
+  type PageHarness,
+  type SandboxControl,
+} from '@/testing'
 import { chatUrlAfterAccepting, consultTypeName, intakeSexText, refundReason } from './intake'
 
-const INTAKE = 'pages/index/acceptsPatient/acceptsPatient'
+const { home: HOME, consult: CHAT, intake: INTAKE } = routes
 
 /** 王秀英 as the home list hands her over: waiting, ready to be accepted. */
 const WANG = {
@@ -29,44 +37,19 @@ const WANG = {
 }
 
 let sandbox: SandboxControl
-let rt: RuntimeHarness
+let page: PageHarness
 
-const el = (test: string) => rt.topElement()?.querySelector<HTMLElement>(`[data-test="${test}"]`) ?? null
-const requests = (key: string) =>
-  sandbox
-    .log()
-    .filter((e) => e.key === key)
-    .map((e) => e.body as Record<string, any>)
+const el = (test: string) => page.find(test)
+const requests = (key: string) => page.sent(key)
+const tap = (what: string) => page.tap(what)
 
-async function tap(test: string): Promise<void> {
-  const target = el(test)
-  if (!target) throw new Error(`no ${test} on the screen`)
-  target.click()
-  await rt.settle()
+/** The intake of a consultation as the home list opens it, its opening requests answered. */
+async function openIntake(record: Record<string, unknown> = WANG): Promise<void> {
+  storeDemoSignIn()
+  page = await openPage(INTAKE, { data: JSON.stringify(record) }, { pages: { [CHAT]: plainPage('chat') } })
 }
 
-async function openIntake(record: Record<string, unknown> = WANG, waitForAnswers = true): Promise<void> {
-  setStorageSync('accountInfo', DEMO_RECORD)
-  rt = await mountRuntime({
-    entry: HOME,
-    app: appHooks,
-    pages: { [HOME]: plainPage('home'), [CHAT]: plainPage('chat') },
-    fixturesOnly: false,
-  })
-  await navigateTo(buildUrl(`/${INTAKE}`, { data: JSON.stringify(record) }))
-  await until(
-    () => (!waitForAnswers || rt.ui.loadingText() === null) && requests('getConditionInformation').length > 0,
-    'the intake',
-  )
-  await quiet()
-}
-
-async function typeReason(value: string): Promise<void> {
-  const box = el('reason') as HTMLTextAreaElement
-  box.value = value
-  box.dispatchEvent(new Event('input'))
-  await rt.settle()
-}
+const typeReason = (value: string) => page.type('reason', value)
 
 beforeEach(() => {
   sandbox = startCase()
@@ -106,7 +89,7 @@ describe('the intake texts', () => {
     const { path, query } = splitUrl(
       chatUrlAfterAccepting({ ...WANG, headPic: 'https://x.test/a.png?b=1&c=2' }),
     )
-    expect(path).toBe('/pages/consultation/consult')
+    expect(path).toBe(CHAT)
     expect(Object.entries(parseQuery(query))).toEqual([
       ['patientId', 'P20001'],
       ['patientName', '王秀英'],
@@ -123,14 +106,14 @@ describe('the intake texts', () => {
 describe('the intake page', () => {
   it('shows the patient, the request and the condition with its pictures', async () => {
     await openIntake()
-    const text = rt.text()
+    const text = page.text()
     expect(el('patient')?.textContent).toContain(`王秀英 女 ${getAge('1968-03-12')}`)
     expect(el('consult-type')?.textContent).toBe('图文咨询')
     expect(text).toContain('2024-05-01 09:30:00')
     expect(text).toContain('高血压复诊')
     expect(text).toContain('5年')
     expect(el('description')?.textContent).toBe('近一周早上血压 150/95 左右，偶有头晕，想调整用药。')
-    expect(rt.topElement()?.querySelectorAll('[data-test="picture"]')).toHaveLength(1)
+    expect(page.el.querySelectorAll('[data-test="picture"]')).toHaveLength(1)
     expect(el('accept')).not.toBeNull()
     expect(el('later')).not.toBeNull()
   })
@@ -142,10 +125,9 @@ describe('the intake page', () => {
 
   it('shows no button before the registration state, "挂号" alone for 2, then the accept buttons', async () => {
     sandbox.next('getGuahaoStatus', { kind: 'none' })
-    await openIntake(WANG, false)
+    await openIntake(WANG)
     expect(el('guahao')).toBeNull()
     expect(el('accept')).toBeNull()
-    unmountRuntime()
     await openIntake({ ...WANG, conversationId: 'CV1003', patientId: 'P20003' })
     expect(el('guahao')?.textContent?.trim()).toBe('挂号')
     expect(el('accept')).toBeNull()
@@ -158,31 +140,34 @@ describe('the intake page', () => {
     await openIntake()
     await tap('accept')
     await tap('accept')
-    await until(() => rt.routes().at(-1) === CHAT, 'the chat')
+    await until(() => page.routes().at(-1) === CHAT, 'the chat')
     expect(requests('setTreatmentStatus')).toEqual([{ conversationId: 'CV1001', treatmentStatus: '1' }])
-    expect(rt.routes()).toEqual([HOME, CHAT])
-    expect(rt.pages().at(-1)?.options).toMatchObject({ patientId: 'P20001', type: '1', consultType: '1' })
+    expect(page.routes()).toEqual([HOME, CHAT])
+    expect(page.rt.pages().at(-1)?.options).toMatchObject({
+      patientId: 'P20001',
+      type: '1',
+      consultType: '1',
+    })
   })
 
   it('goes back on "暂不" without sending anything', async () => {
     await openIntake()
     await tap('later')
-    expect(rt.routes()).toEqual([HOME])
+    expect(page.routes()).toEqual([HOME])
     expect(requests('setTreatmentStatus')).toHaveLength(0)
   })
 })
 
-describe('refusing', () => {
-  async function openPanel() {
-    await openIntake()
-    rt.topElement()!.querySelector<HTMLElement>('.van-nav-bar__right')!.click()
-    await rt.settle()
-  }
+async function openPanel(): Promise<void> {
+  await openIntake()
+  await tap('拒诊')
+}
 
+describe('refusing', () => {
   it('refuses an empty reason and sends nothing', async () => {
     await openPanel()
     await tap('submit')
-    expect(rt.ui.toastText()).toBe('拒诊理由不能为空')
+    expect(page.ui.toastText()).toBe('拒诊理由不能为空')
     await quiet()
     expect(requests('changeConversationStatus')).toHaveLength(0)
   })
@@ -194,7 +179,9 @@ describe('refusing', () => {
     expect(el('count')?.textContent).toBe('5/100')
     await tap('submit')
     await tap('submit')
-    await until(() => rt.routes().length === 1, 'going back')
+    await quiet()
+    await advance(0)
+    expect(page.routes()).toEqual([HOME])
     expect(requests('changeConversationStatus')).toEqual([
       {
         doctorId: 'D10001',
@@ -212,17 +199,56 @@ describe('refusing', () => {
     sandbox.next('changeConversationStatus', { kind: 'refuse', message: '该问诊不可拒诊' })
     await typeReason('  ')
     await tap('submit')
-    await until(() => rt.ui.toastText() === '该问诊不可拒诊', 'the refusal')
+    await until(() => page.ui.toastText() === '该问诊不可拒诊', 'the refusal')
     expect(el('refusal')).not.toBeNull()
-    rt.topElement()!.querySelector<HTMLElement>('.intake__panel-buttons button')!.click()
-    await rt.settle()
+    await tap('取消')
     expect(el('refusal')).toBeNull()
-    rt.topElement()!.querySelector<HTMLElement>('.van-nav-bar__right')!.click()
-    await rt.settle()
+    await tap('拒诊')
     expect((el('reason') as HTMLTextAreaElement).value).toBe('  ')
     expect(el('count')?.textContent).toBe('2/100')
     await tap('submit')
     await until(() => requests('changeConversationStatus').length === 2, 'the second refusal')
     expect(requests('changeConversationStatus')[1].refundReason).toMatch(/原因： {2}$/)
+    // Its answer takes the page back within this case, not in the next one.
+    await quiet()
+    await advance(0)
+    expect(page.routes()).toEqual([HOME])
+  })
+})
+
+describe('taps on a write', () => {
+  /** CV1003 still has to be registered; the others open at the accept buttons. */
+  async function openAt(button: string): Promise<void> {
+    if (button === 'guahao') await openIntake({ ...WANG, conversationId: 'CV1003', patientId: 'P20003' })
+    else if (button === 'accept') await openIntake()
+    else {
+      await openPanel()
+      await typeReason('需线下就诊')
+    }
+  }
+
+  it('"挂号" sends one registration while the first is under way', async () => {
+    await openAt('guahao')
+    sandbox.next('bangTaGuaHao', { kind: 'none' })
+    await tap('guahao')
+    await tap('guahao')
+    await quiet()
+    expect(requests('bangTaGuaHao')).toHaveLength(1)
+  })
+
+  it.each<[string, ApiKey]>([
+    ['guahao', 'bangTaGuaHao'],
+    ['accept', 'setTreatmentStatus'],
+    ['submit', 'changeConversationStatus'],
+  ])('%s counts again after an empty answer, with no mark left', async (button, key) => {
+    await openAt(button)
+    sandbox.next(key, { kind: 'empty' })
+    await tap(button)
+    await quiet()
+    expect(page.ui.loadingText()).toBeNull()
+    expect(page.routes().at(-1)).toBe(INTAKE)
+    await tap(button)
+    await quiet()
+    expect(requests(key)).toHaveLength(2)
   })
 })

@@ -1,6 +1,7 @@
 // The intake page's texts and the route into the chat after accepting.
+import { routes } from '@/pages'
 import { buildUrl, type PageUrl } from '@/runtime'
-import { asText as text } from '@/common/util/util'
+import { asRecord, asText as text } from '@/common/util/util'
 
 export const REFUSAL_LIMIT = 100
 export const EMPTY_REASON = '拒诊理由不能为空'
@@ -27,8 +28,7 @@ export interface IntakeRecord {
 export function readIntakeRecord(json: string | undefined): IntakeRecord {
   if (!json) return {}
   try {
-    const value: unknown = JSON.parse(json)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as IntakeRecord) : {}
+    return asRecord<IntakeRecord>(JSON.parse(json))
   } catch {
     return {}
   }
@@ -53,7 +53,7 @@ export function refundReason(deptName: string, reason: string): string {
 
 /** The chat page in place of the intake page; it looks the conversation id up itself. */
 export function chatUrlAfterAccepting(record: IntakeRecord): PageUrl {
-  return buildUrl('/pages/consultation/consult', {
+  return buildUrl(routes.consult, {
     patientId: text(record.patientId),
     patientName: text(record.patientName),
     conversationStatus: text(record.conversationStatus),
