@@ -2,6 +2,7 @@
 // details, chooses the diagnosis and submits without auto-sign; the first hand signature is
 // cancelled on the signing plugin's screen, the second, through "未签名", signs the order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
 
 const top = '.hv-frame:visible'
@@ -11,6 +12,20 @@ interface SignJob {
   kind: string
   orderId: string
   status: string
+}
+
+/**
+ * Taps until `opened` shows: the app keeps back a tap that follows the one before it as closely as
+ * a double tap would, and a journey taps faster than a doctor.
+ */
+async function tapUntil(target: Locator, opened: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (!(await opened.isVisible())) await target.click()
+      await target.page().waitForTimeout(300)
+      return opened.isVisible()
+    })
+    .toBe(true)
 }
 
 describe('a lab test order', () => {
@@ -28,8 +43,9 @@ describe('a lab test order', () => {
 
     await page.locator('[data-test="chat-row"]', { hasText: '李建国' }).click()
     await page.locator(frame('pages/consultation/consult')).waitFor({ state: 'visible' })
-    await page.locator(top).getByText('开医嘱', { exact: true }).click()
-    await page.locator('[data-test="order-menu"]').getByText('检验单').click()
+    const menu = page.locator('[data-test="order-menu"]')
+    await tapUntil(page.locator(top).getByText('开医嘱', { exact: true }), menu)
+    await menu.getByText('检验单').click()
     const form = page.locator(frame(FORM))
     await form.waitFor({ state: 'visible' })
     await expect
@@ -37,8 +53,8 @@ describe('a lab test order', () => {
       .toContain('青霉素,头孢类')
 
     // Two items from the picker.
-    await form.locator('[data-test="add-items"]').click()
     const picker = page.locator(frame('pages/inspectionCheck/selectProject'))
+    await tapUntil(form.locator('[data-test="add-items"]'), picker)
     await picker.locator('[data-test="picker-row"]', { hasText: '尿常规' }).click()
     await picker.locator('[data-test="picker-row"]', { hasText: '血常规' }).click()
     await picker.locator('[data-test="picker-confirm"]').click()
@@ -48,11 +64,11 @@ describe('a lab test order', () => {
     await expect.poll(() => form.locator('[data-test="total"]').textContent()).toBe('￥42.50')
 
     // The first item's details: its history and another frequency.
-    await form.locator('[data-test="lab-item"]').first().click()
     const editor = page.locator(frame('pages/inspectionCheck/editorInspectionPage'))
+    await tapUntil(form.locator('[data-test="lab-item"]').first(), editor)
     await expect.poll(() => editor.locator('[data-test="chosen-specimen"]').textContent()).toBe('血液')
     await editor.locator('[data-test="history"]').fill('头晕乏力一周，血压偏高')
-    await editor.locator('[data-test="select-frequency"]').click()
+    await tapUntil(editor.locator('[data-test="select-frequency"]'), page.locator('.van-picker'))
     await page.locator('.van-picker-column__item', { hasText: '每日两次' }).click()
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => editor.locator('[data-test="chosen-frequency"]').textContent()).toBe('每日两次')
@@ -60,8 +76,8 @@ describe('a lab test order', () => {
     await form.waitFor({ state: 'visible' })
 
     // Submitting names the item still without details; the second item goes through as preselected.
-    await form.locator('[data-test="diagnosis-row"]').click()
     const diagnoses = page.locator(frame('pages/inspectionCheck/diagnosisList'))
+    await tapUntil(form.locator('[data-test="diagnosis-row"]'), diagnoses)
     await diagnoses.locator('[data-test="picker-search"]').fill('gxy')
     await diagnoses.locator('[data-test="picker-search"]').press('Enter')
     await diagnoses.locator('[data-test="picker-row"]').first().click()
@@ -69,7 +85,7 @@ describe('a lab test order', () => {
     await expect.poll(() => form.locator('[data-test="diagnosis-row"]').textContent()).toContain('高血压I10')
     await form.locator('[data-test="submit"]').click()
     await page.getByText('请提交尿常规检验项目中基本信息').waitFor()
-    await form.locator('[data-test="lab-item"]').nth(1).click()
+    await tapUntil(form.locator('[data-test="lab-item"]').nth(1), editor)
     await expect
       .poll(() => editor.locator('[data-test="history"]').inputValue())
       .toBe('头晕乏力一周，血压偏高')
@@ -77,8 +93,10 @@ describe('a lab test order', () => {
     await form.waitFor({ state: 'visible' })
 
     // Created unsigned: the prompt, then the plugin's PIN screen, cancelled.
-    await form.locator('[data-test="submit"]').click()
-    await page.locator('.van-dialog', { hasText: '检验开具成功未签名，是否签名' }).waitFor()
+    await tapUntil(
+      form.locator('[data-test="submit"]'),
+      page.locator('.van-dialog', { hasText: '检验开具成功未签名，是否签名' }),
+    )
     await page.locator('.van-dialog__confirm').click()
     const pin = page.locator('[data-sign-screen="pin"]')
     await pin.waitFor()
