@@ -136,6 +136,23 @@ describe('the lab item editor', () => {
     expect(chosen()[0]).toBe('每周一次')
   })
 
+  it('keeps an earlier effective date on show, while the date selector starts at today', async () => {
+    page = await openLabForm()
+    sandbox.next('queryJYJCMessage', {
+      kind: 'ok',
+      responseData: [{ hHospitalDictionaryId: 'L1', name: '血常规', price: 12.5, effectDate: '2020-01-02' }],
+    })
+    await pickItems(page, '血常规')
+    await openItem(page, 0)
+    expect(squeeze(page.get('chosen-effect'))).toBe('2020-01-02')
+    page.get('select-effect').click()
+    await settled(page)
+    // Only the date selector has been opened, so its wheels are the only ones drawn.
+    const years = [...document.querySelectorAll('.van-picker-column')][0]
+    const offered = [...years.querySelectorAll('.van-picker-column__item')].map(squeeze)
+    expect(offered[0]).toBe(getNowFormatDate().slice(0, 4))
+  })
+
   it('carries the history typed for one item into the next item without one', async () => {
     page = await openLabForm()
     await pickItems(page, '血常规', '尿常规', '肝功能')
