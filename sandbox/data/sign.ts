@@ -24,13 +24,13 @@ export interface SigningAccount {
   grantUntil: number
 }
 
-export type SigningJobKind = 'prescription' | 'inHosp'
+export type SigningJobKind = 'prescription' | 'inHosp' | 'lab' | 'exam'
 
 export interface SigningJob {
   /** The signing job id the plugin signs. */
   uniqueId: string
   kind: SigningJobKind
-  /** The prescription's id, or the in-hospital order's `inHospPrescriptionId`. */
+  /** The prescription's id, the in-hospital order's `inHospPrescriptionId`, or a lab or examination order's `urId`. */
   orderId: string
   /** Only this doctor may sign the job. */
   doctorId: string

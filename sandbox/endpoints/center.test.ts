@@ -89,7 +89,12 @@ describe('adding a scanned patient', () => {
       '患者不存在',
     )
     const groups = (await call('getDoctorGroupWithoutOthers', { doctorId: 'D10001' })).responseData
-    expect(groups.map((g: { groupName: string }) => g.groupName)).toEqual(['高血压', '糖尿病', '术后随访', '复诊患者'])
+    expect(groups.map((g: { groupName: string }) => g.groupName)).toEqual([
+      '高血压',
+      '糖尿病',
+      '术后随访',
+      '复诊患者',
+    ])
     const add = {
       patientId: 'P20101',
       doctorId: 'D10001',

@@ -4,14 +4,7 @@ import { db } from '../data/doctors'
 import { isRefusal, requestDoctor, text } from '../guards'
 import { ControlError, ok, refuse, registerControl, registerEndpoint } from '../registry'
 import { DEMO_SCAN_PATIENT } from '../seed/center'
-import {
-  achievementsOf,
-  consultSwitches,
-  patients,
-  qrFileId,
-  readRange,
-  signOuts,
-} from '../data/center'
+import { achievementsOf, consultSwitches, patients, qrFileId, readRange, signOuts } from '../data/center'
 import { addApply, applies, groupsOf } from '../data/relations'
 
 const isSwitchValue = (v: unknown) => v === '0' || v === '1'

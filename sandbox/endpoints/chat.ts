@@ -201,7 +201,7 @@ registerEndpoint('bangTaGuaHao', ({ body }) => {
 
 registerEndpoint('queryJYJCMessage', ({ body }) => {
   const list = dictionaryLists.get(text(body.type))
-  return list ? ok(list()) : refuse('不支持的字典类型')
+  return list ? ok(list(body)) : refuse('不支持的字典类型')
 })
 
 // ---- control routes ----

@@ -2,6 +2,7 @@
 // the drug catalogue of its pickers, writing a prescription with its signing job (and its card in
 // the consultation's chat), the patient's order list of both tabs, the detail, the copy and the
 // void.
+import { answerInspectionOrder } from './inspection'
 import { formatTime, getageformbirthday } from '../../src/common/util/util'
 import { addMessage } from '../data/consultations'
 import { createSigningJob } from '../data/sign'
@@ -23,7 +24,6 @@ import {
 } from '../data/prescriptions'
 import { consultationById, isRefusal, NOT_YOURS, ownConsultationOf, requestDoctor, text } from '../guards'
 import {
-  findEndpoint,
   ok,
   refuse,
   registerEndpoint,
@@ -160,11 +160,11 @@ function addOnlinePrescription(body: Record<string, any>) {
 
 // The lab test and examination forms post their orders to the same endpoint with bodies of their
 // own; whatever handled those before this module keeps doing so.
-const otherOrders = findEndpoint('addPlxPrescription')
-registerEndpoint('addPlxPrescription', (ctx: EndpointContext) => {
-  if ('mesDrugDetailList' in ctx.body || !otherOrders) return addOnlinePrescription(ctx.body)
-  return otherOrders.handler(ctx)
-})
+// The one operation takes online prescriptions and lab and examination orders alike.
+registerEndpoint(
+  'addPlxPrescription',
+  (ctx: EndpointContext) => answerInspectionOrder(ctx) ?? addOnlinePrescription(ctx.body),
+)
 
 // ---- the order list ----
 

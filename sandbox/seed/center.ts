@@ -2,14 +2,7 @@
 // login record, five patients with their QR codes served as files (P20101 is in no doctor's list
 // yet, the one to scan). The doctors' groups are the relations' (seed/relations.ts).
 import { db } from '../data/doctors'
-import {
-  clearCenter,
-  consultSwitches,
-  patients,
-  qrFileId,
-  qrSvg,
-  type PatientRecord,
-} from '../data/center'
+import { clearCenter, consultSwitches, patients, qrFileId, qrSvg, type PatientRecord } from '../data/center'
 import { files, onReset } from '../state'
 import './doctors'
 

@@ -59,6 +59,9 @@ const diagnoses: [string, string, string][] = [
   ['慢性胃炎', 'K29.500', 'MXWY'],
   ['失眠', 'G47.000', 'SM'],
   ['骨质疏松', 'M81.900', 'GZSS'],
+  ['支气管哮喘', 'J45.900', 'ZQGXC'],
+  ['缺铁性贫血', 'D50.900', 'QTXPX'],
+  ['甲状腺功能减退症', 'E03.900', 'JZXGNJTZ'],
 ]
 
 const usages: [string, string][] = [

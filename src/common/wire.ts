@@ -273,3 +273,9 @@ export interface DoctorDetail {
 
 /** The separator of the memo pictures' addresses in `memoPic`. */
 export const MEMO_PIC_SEPARATOR = '|'
+/**
+ * Two lab items of the hospital's dictionary whose details follow fixed rules in the lab item
+ * editor (their `hHospitalDictionaryId`): A the nucleic acid test, B a venous blood test.
+ */
+export const LAB_ITEM_A_ID = 'A43CA1514CFB4FFFE053AC13182D0824'
+export const LAB_ITEM_B_ID = 'A479C253EBB0ABB7E053AC13182C592F'

@@ -215,6 +215,9 @@ describe('the top of an order form', () => {
   })
 
   it('keeps the allergy text when asking again fails', async () => {
+    // The header answers for the made-up patient, so that the only refusal is the allergies'.
+    sandbox.next('getPatientDetail', { kind: 'ok', responseData: PATIENT })
+    sandbox.next('getPatientDetail', { kind: 'ok', responseData: PATIENT })
     sandbox.next('queryPatientAllergic', { kind: 'ok', responseData: [{ allergic: '青霉素' }] })
     await open(LAB_FORM)
     sandbox.next('queryPatientAllergic', { kind: 'refuse', message: '服务繁忙' })

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { globalData } from '@/App'
+import AllergyHistory from '@/components/allergy/AllergyHistory.vue'
+import { navigateBack } from '@/runtime'
 import {
   endCase,
   openPage,
@@ -125,6 +128,33 @@ describe('the allergy list of the order forms', () => {
     expect(page.sent('deletePatientAllergic')).toEqual([{ allergicId: expect.any(String) }])
     expect(entries()).toEqual(['头孢类周明远'])
     await page.tap('allergy-back')
+    expect(page.routes()).toEqual(['pages/index/index'])
+  })
+})
+
+/** The allergy history page's form of the list: a strip and a navigation bar control. */
+const HistoryPage = defineComponent({
+  setup: () => () =>
+    h(AllergyHistory, { patientId: ALLERGIC_PATIENT, bar: 'control', onBack: () => navigateBack() }),
+})
+
+describe('the same list under a navigation bar control', () => {
+  it('shows "过敏史" with its back icon and "添加", and the same rows', async () => {
+    page = await openPage(
+      'pages/patient/allergicList',
+      {},
+      { app: null, pages: { 'pages/patient/allergicList': HistoryPage } },
+    )
+    expect(page.find('allergy-bar')).toBeNull()
+    expect(squeeze(page.el.querySelector('.van-nav-bar')!)).toBe('过敏史添加')
+    expect(entries()).toEqual(['青霉素自建', '头孢类周明远'])
+    page.el.querySelector<HTMLElement>('.van-nav-bar__right')!.click()
+    await page.settle()
+    expect(dialogOpen()).toBe(true)
+    await press('取消')
+    page.el.querySelector<HTMLElement>('.van-nav-bar__left')!.click()
+    await quiet()
+    await page.settle()
     expect(page.routes()).toEqual(['pages/index/index'])
   })
 })
