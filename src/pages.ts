@@ -43,6 +43,13 @@ export const routes = {
   caseList: 'pages/makePrescription/caseList',
   createCase: 'pages/makePrescription/createCase',
   caseDetail: 'pages/makePrescription/caseDetail',
+  inHospitalForm: 'pages/inHospitalPrescription/inHospitalPrescription',
+  inHospitalDiagnoses: 'pages/inHospitalPrescription/inHospitalDiagnoseList',
+  inHospitalDrugs: 'pages/inHospitalPrescription/inHostpitalDrugList',
+  inHospitalDrugLine: 'pages/inHospitalPrescription/inHospitalDrugInfo',
+  inHospitalLineDetail: 'pages/inHospitalPrescription/inHospitalPrescriptionInfo',
+  inHospitalOrder: 'pages/makePrescription/inHostpitalPresciptionDetail',
+  inHospitalChatOrder: 'pages/makePrescription/inHostpitalPresciptionIMDetail',
 } as const
 
 export const appIdentity = {
