@@ -1,7 +1,15 @@
 import { expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { advance, quiet, routes } from '@/testing'
-import { addDiagnoses, all, back, inHospitalCases, openForm, pickDrug, saveLine } from '../shared/inHospitalTesting'
+import {
+  addDiagnoses,
+  all,
+  back,
+  inHospitalCases,
+  openForm,
+  pickDrug,
+  saveLine,
+} from '../shared/inHospitalTesting'
 
 const c = inHospitalCases()
 
@@ -104,7 +112,11 @@ it('sends one order for a double tap, with the diagnoses and lines, and again af
   await advance(1000)
   await page.settle()
   expect(page.routes().at(-1)).toBe(routes.inHospitalChatOrder)
-  expect(page.rt.pages().at(-1)?.options).toMatchObject({ medicalOrderId: 'IH4001', patientId: 'P20002', type: '3' })
+  expect(page.rt.pages().at(-1)?.options).toMatchObject({
+    medicalOrderId: 'IH4001',
+    patientId: 'P20002',
+    type: '3',
+  })
   // The detail's back leaves the spent form too.
   await back(page)
   expect(page.routes()).toEqual([routes.home])
