@@ -5,7 +5,7 @@ import { all, back, settled } from '../../inHospitalPrescription/shared/inHospit
 import { SEEDED_IN_HOSPITAL } from '../../../../sandbox/seed/inHospital'
 import { call } from '../../../../sandbox/testCalls'
 
-recordCases()
+const c = recordCases()
 
 const chatDetail = (id: string, type = '2') =>
   openPage(routes.inHospitalChatOrder, { medicalOrderId: id, patientId: 'P20002', type })
@@ -91,4 +91,13 @@ it('shows the list variant from the handed-over order, with the diagnoses and "ä
     doctorId: 'D10001',
     signStatus: '2',
   })
+})
+
+it('hands the line detail an empty sign status while the ticket has not come', async () => {
+  c.sandbox.next('doctorgetUniqueIdByPrescriptionId', { kind: 'none' })
+  const page = await chatDetail(SEEDED_IN_HOSPITAL.unsigned)
+  all(page, 'order-line')[0]?.click()
+  await settled(page)
+  expect(page.routes().at(-1)).toBe(routes.inHospitalLineDetail)
+  expect(page.rt.pages().at(-1)?.options.signStatus).toBe('')
 })
