@@ -138,11 +138,23 @@ describe('in-hospital pre-orders', () => {
     await pin.waitFor({ state: 'detached' })
     await detail.locator('[data-test="sign-button"]').waitFor({ state: 'detached' })
 
+    // The signing's own dialogs and the bar's re-query settle before the void.
     await pause(page)
-    await detail.locator('[data-test="void-line"]').first().click()
-    await page.locator('.van-dialog__confirm').click()
+    const ask = page.locator('.van-dialog', { hasText: '确定作废此条医嘱？' })
     await expect
-      .poll(() => detail.locator('[data-test="line-tag"]').allTextContents())
+      .poll(async () => {
+        if (!(await ask.isVisible())) {
+          await detail.locator('[data-test="void-line"]').first().click()
+          await pause(page)
+        }
+        return ask.isVisible()
+      })
+      .toBe(true)
+    await ask.locator('.van-dialog__confirm').click()
+    await page.getByText('处方作废成功').waitFor()
+    // The order is asked again 1000 ms after the toast.
+    await expect
+      .poll(() => detail.locator('[data-test="line-tag"]').allTextContents(), { timeout: 5000 })
       .toEqual(['已作废', '有效'])
     expect(await detail.locator('[data-test="void-line"]').count()).toBe(1)
   })
