@@ -70,6 +70,13 @@ export const routes = {
   reportDetail: 'pages/patient/reportDetail',
   webView: 'pages/patient/webView',
   prescriptionList: 'pages/makePrescription/prescriptionList',
+  inHospitalForm: 'pages/inHospitalPrescription/inHospitalPrescription',
+  inHospitalDiagnoses: 'pages/inHospitalPrescription/inHospitalDiagnoseList',
+  inHospitalDrugs: 'pages/inHospitalPrescription/inHostpitalDrugList',
+  inHospitalDrugLine: 'pages/inHospitalPrescription/inHospitalDrugInfo',
+  inHospitalLineDetail: 'pages/inHospitalPrescription/inHospitalPrescriptionInfo',
+  inHospitalOrder: 'pages/makePrescription/inHostpitalPresciptionDetail',
+  inHospitalChatOrder: 'pages/makePrescription/inHostpitalPresciptionIMDetail',
 } as const
 
 export const appIdentity = {

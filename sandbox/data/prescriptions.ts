@@ -1,6 +1,6 @@
 // Online prescriptions and what writing one needs: the hospital dictionary (diagnoses, usages,
 // frequencies), the outpatient drug catalogue, the prescriptions with
-// their drug lines, and the in-hospital orders the order list shows beside them. Handlers in
+// their drug lines. Handlers in
 // ../endpoints/prescriptions.ts; demo records in ../seed/prescriptions.ts.
 
 /** An entry of the hospital dictionary (`GetHospitalDictionary`). */
@@ -80,17 +80,6 @@ export interface Prescription {
   lines: PrescriptionLine[]
 }
 
-/** An in-hospital order as the order list's second tab shows it. */
-export interface InHospOrderRow {
-  inHospPrescriptionId: string
-  doctorId: string
-  phoneNo: string
-  patientName: string
-  createDate: string
-  dg1List: { id: string; diagnosisName: string; diagnosisCode: string }[]
-  mesZ21List: { id: string; drugName: string; orderTotalQunt: string; specs: string }[]
-}
-
 export const dictionary = {
   diagnoses: [] as DictionaryEntry[],
   usages: [] as DictionaryEntry[],
@@ -98,7 +87,6 @@ export const dictionary = {
 }
 export const catalogue: CatalogueDrug[] = []
 export const prescriptions: Prescription[] = []
-export const inHospOrders: InHospOrderRow[] = []
 
 let nextPrescriptionNo = 1
 
@@ -109,7 +97,6 @@ export function clearPrescriptions(): void {
   dictionary.frequencies = []
   catalogue.length = 0
   prescriptions.length = 0
-  inHospOrders.length = 0
   nextPrescriptionNo = 1
 }
 
@@ -143,10 +130,4 @@ export function prescriptionsByPhone(phoneNo: string): Prescription[] {
   return prescriptions
     .filter((p) => p.phoneNo === phoneNo)
     .sort((a, b) => b.createDatetime.localeCompare(a.createDatetime))
-}
-
-export function inHospOrdersByPhone(phoneNo: string): InHospOrderRow[] {
-  return inHospOrders
-    .filter((o) => o.phoneNo === phoneNo)
-    .sort((a, b) => b.createDate.localeCompare(a.createDate))
 }

@@ -41,8 +41,8 @@ describe('the order dictionaries', () => {
       (await call('GetHospitalDictionary', { type: '1', condtion })).responseData.map(
         (d: { name: string }) => d.name,
       )
-    expect(await names('GXY')).toEqual(['高血压', '高血压3级'])
-    expect(await names('I10')).toEqual(['高血压', '高血压3级'])
+    expect(await names('GXY')).toEqual(['高血压', '高血压', '高血压3级'])
+    expect(await names('I10')).toEqual(['高血压', '高血压', '高血压3级'])
     expect(await names('哮喘')).toEqual(['支气管哮喘'])
     expect(await names('无此病')).toEqual([])
   })

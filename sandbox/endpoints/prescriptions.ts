@@ -10,7 +10,6 @@ import {
   catalogue,
   dictionary,
   drugById,
-  inHospOrdersByPhone,
   newPrescriptionId,
   pageOf,
   prescriptionByHisId,
@@ -23,13 +22,7 @@ import {
   type PrescriptionLine,
 } from '../data/prescriptions'
 import { consultationById, isRefusal, NOT_YOURS, ownConsultationOf, requestDoctor, text } from '../guards'
-import {
-  ok,
-  refuse,
-  registerEndpoint,
-  type EndpointContext,
-  type EnvelopeReply,
-} from '../registry'
+import { ok, refuse, registerEndpoint, type EndpointContext, type EnvelopeReply } from '../registry'
 
 export const NO_PRESCRIPTION = '处方不存在'
 export const NOT_VOIDABLE = '该处方当前状态不可作废'
@@ -190,12 +183,7 @@ registerEndpoint('queryAppPrescriptionList', ({ body }) => {
   )
 })
 
-registerEndpoint('inHospitalPrescriptionList', ({ body }) => {
-  const p = paging(body)
-  if (!p) return refuse(BAD_PAGE)
-  const all = inHospOrdersByPhone(text(body.phoneNo))
-  return ok({ total: all.length, rows: structuredClone(pageOf(all, p.page, p.size)) })
-})
+// The order list's in-hospital tab (inHospitalPrescriptionList) is the in-hospital area's.
 
 // ---- one prescription ----
 

@@ -1,6 +1,6 @@
 // The demo data of online prescriptions: the hospital dictionary, a drug catalogue with prices,
 // prescriptions of every status (most for 李建国 of CV1002, so that his
-// order list pages), one of the second doctor, and in-hospital orders for the list's second tab.
+// order list pages), one of the second doctor (the list's in-hospital tab is the in-hospital area's).
 import { allergiesOf } from '../data/patients'
 import { formatTime, getageformbirthday } from '../../src/common/util/util'
 import { consultations } from '../data/consultations'
@@ -9,7 +9,6 @@ import {
   catalogue,
   clearPrescriptions,
   dictionary,
-  inHospOrders,
   prescriptions,
   type CatalogueDrug,
   type Prescription,
@@ -341,46 +340,16 @@ function seedPrescriptions(): void {
   }
 }
 
-function seedInHospOrders(): void {
-  const li = consultations.get('CV1002')
-  if (!li) return
-  const order = (id: string, daysAgo: number, dg: [string, string][], lines: [string, string, string][]) =>
-    inHospOrders.push({
-      inHospPrescriptionId: id,
-      doctorId: li.doctorId,
-      phoneNo: li.phoneNo,
-      patientName: li.patientName,
-      createDate: formatTime(Date.now() - daysAgo * DAY),
-      dg1List: dg.map(([diagnosisName, diagnosisCode], i) => ({
-        id: `${id}-D${i + 1}`,
-        diagnosisName,
-        diagnosisCode,
-      })),
-      mesZ21List: lines.map(([drugName, orderTotalQunt, specs], i) => ({
-        id: `${id}-L${i + 1}`,
-        drugName,
-        orderTotalQunt,
-        specs,
-      })),
-    })
-  order(
-    SEEDED_SIGNING_JOBS.inHospOrder,
-    0.5,
-    [
-      ['冠状动脉粥样硬化性心脏病', 'I25.103'],
-      ['高血压', 'I10.X00'],
-    ],
-    [
-      ['阿司匹林肠溶片', '1盒', '100mg*30片'],
-      ['阿托伐他汀钙片', '2盒', '20mg*7片'],
-    ],
-  )
-  order('IH3002', 12, [['稳定型心绞痛', 'I20.801']], [['单硝酸异山梨酯缓释片', '1盒', '40mg*24片']])
-}
-
 onReset(() => {
   clearPrescriptions()
   seedDictionary()
   seedPrescriptions()
-  seedInHospOrders()
+  // A second diagnosis of one name (another code), after the seeded prescriptions took theirs by
+  // position: the pickers mark choices by name and remove them by id.
+  dictionary.diagnoses.splice(1, 0, {
+    hHospitalDictionaryId: 'ZD101',
+    name: '高血压',
+    code: 'I10.X02',
+    nameInitial: 'GXY',
+  })
 })

@@ -51,7 +51,11 @@ describe('the diagnosis picker', () => {
     await openPicker()
     await searchFor(page, 'gxy')
     expect(page.sent('GetHospitalDictionary')).toEqual([{ type: '1', condtion: 'GXY' }])
-    expect(rows()).toEqual(['高血压\u00a0\u00a0I10.X00', '高血压3级\u00a0\u00a0I10.X05'])
+    expect(rows()).toEqual([
+      '高血压\u00a0\u00a0I10.X00',
+      '高血压\u00a0\u00a0I10.X02',
+      '高血压3级\u00a0\u00a0I10.X05',
+    ])
     expect(page.ui.loadingText()).toBeNull()
     await searchFor(page, 'abc')
     expect(page.sent('GetHospitalDictionary')[1]).toEqual({ type: '1', condtion: 'ABC' })
@@ -62,7 +66,7 @@ describe('the diagnosis picker', () => {
     await openPicker()
     await searchFor(page, 'GXY')
     await tapEl(page, pickerRow(page, '高血压I10.X00'))
-    await tapEl(page, all(page, 'picker-row')[1])
+    await tapEl(page, all(page, 'picker-row')[2])
     expect(markedRows().map(squeeze)).toEqual(['高血压3级I10.X05'])
     await searchFor(page, '哮喘')
     expect(markedRows()).toEqual([])
@@ -80,6 +84,6 @@ describe('the diagnosis picker', () => {
     sandbox.next('GetHospitalDictionary', { kind: 'refuse', message: '字典不可用' })
     await searchFor(page, 'XLSC')
     expect(page.ui.toastText()).toBe('字典不可用')
-    expect(rows()).toHaveLength(2)
+    expect(rows()).toHaveLength(3)
   })
 })

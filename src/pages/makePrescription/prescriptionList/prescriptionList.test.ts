@@ -57,10 +57,9 @@ describe('the order list', () => {
     await page.tap('tab-2')
     await quiet()
     expect(page.sent(IN_HOSPITAL)).toEqual([{ phoneNo: LIST_PATIENT_PHONE, pageSize: '10', currentPage: 1 }])
-    expect(page.find('inhosp-diagnoses')!.textContent!.replace(/\s+/g, '')).toBe(
-      '诊断冠状动脉粥样硬化性心脏病I25.103，高血压I10.X00',
-    )
-    expect(page.text()).toContain('药品阿司匹林肠溶片 x 1盒')
+    // The newest order first: the unsigned one of 李建国.
+    expect(page.find('inhosp-diagnoses')!.textContent!.replace(/\s+/g, '')).toBe('诊断高脂血症E78.500')
+    expect(page.text()).toContain('药品阿托伐他汀钙片 x ')
   })
 
   it('writes an order’s diagnoses as name and code, separated by a full-width comma', () => {
