@@ -46,8 +46,18 @@ describe('a long chat', () => {
     await area.evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => chat.locator('.entry').first().isVisible()).toBe(true)
     // Its bubble, not its time line: older entries close in time take the line away above it.
-    const first = (await chat.locator('.entry').first().locator(':scope > :last-child').elementHandle())!
-    const before = (await first.boundingBox())!.y
+    // The list settles after the jump (entries measured, drawn again): take the bubble once it stands.
+    let first = (await chat.locator('.entry').first().locator(':scope > :last-child').elementHandle())!
+    let before = Number.NaN
+    await expect
+      .poll(async () => {
+        first = (await chat.locator('.entry').first().locator(':scope > :last-child').elementHandle())!
+        const box = await first.boundingBox()
+        const settled = box !== null && Math.abs(box.y - before) < 1
+        before = box?.y ?? Number.NaN
+        return settled
+      })
+      .toBe(true)
     await chat.locator('[data-test="more"]').click()
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
     expect(Math.abs((await first.boundingBox())!.y - before)).toBeLessThan(3)
