@@ -1,16 +1,7 @@
-// Online prescriptions and what writing one needs: the hospital dictionary (diagnoses, usages,
-// frequencies), the outpatient drug catalogue, the prescriptions with
-// their drug lines, and the in-hospital orders the order list shows beside them. Handlers in
-// ../endpoints/prescriptions.ts; demo records in ../seed/prescriptions.ts.
-
-/** An entry of the hospital dictionary (`GetHospitalDictionary`). */
-export interface DictionaryEntry {
-  hHospitalDictionaryId: string
-  name: string
-  nameInitial: string
-  /** Diagnoses carry their ICD code. */
-  code?: string
-}
+// Online prescriptions and what writing one needs: the outpatient drug catalogue (the hospital
+// dictionary is ./dictionaries.ts), the prescriptions with their drug lines, and the in-hospital
+// orders the order list shows beside them. Handlers in ../endpoints/prescriptions.ts; demo records
+// in ../seed/prescriptions.ts.
 
 /** A row of the outpatient drug catalogue (`searchPlxDrugList`). */
 export interface CatalogueDrug {
@@ -91,11 +82,6 @@ export interface InHospOrderRow {
   mesZ21List: { id: string; drugName: string; orderTotalQunt: string; specs: string }[]
 }
 
-export const dictionary = {
-  diagnoses: [] as DictionaryEntry[],
-  usages: [] as DictionaryEntry[],
-  frequencies: [] as DictionaryEntry[],
-}
 export const catalogue: CatalogueDrug[] = []
 export const prescriptions: Prescription[] = []
 export const inHospOrders: InHospOrderRow[] = []
@@ -104,9 +90,6 @@ let nextPrescriptionNo = 1
 
 /** Empties every table and starts the ids again, for the seed. */
 export function clearPrescriptions(): void {
-  dictionary.diagnoses = []
-  dictionary.usages = []
-  dictionary.frequencies = []
   catalogue.length = 0
   prescriptions.length = 0
   inHospOrders.length = 0

@@ -5,10 +5,10 @@
 import { answerInspectionOrder } from './inspection'
 import { formatTime, getageformbirthday } from '../../src/common/util/util'
 import { addMessage } from '../data/consultations'
+import { dictionary, type DictionaryEntry } from '../data/dictionaries'
 import { createSigningJob } from '../data/sign'
 import {
   catalogue,
-  dictionary,
   drugById,
   inHospOrdersByPhone,
   newPrescriptionId,
@@ -18,18 +18,11 @@ import {
   prescriptions,
   prescriptionsByPhone,
   VALID_STATUSES,
-  type DictionaryEntry,
   type Prescription,
   type PrescriptionLine,
 } from '../data/prescriptions'
 import { consultationById, isRefusal, NOT_YOURS, ownConsultationOf, requestDoctor, text } from '../guards'
-import {
-  ok,
-  refuse,
-  registerEndpoint,
-  type EndpointContext,
-  type EnvelopeReply,
-} from '../registry'
+import { ok, refuse, registerEndpoint, type EndpointContext, type EnvelopeReply } from '../registry'
 
 export const NO_PRESCRIPTION = '处方不存在'
 export const NOT_VOIDABLE = '该处方当前状态不可作废'
