@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pictureDevice } from '@/components/pictures/pictureDevice'
 import { registerTempFile } from '@/runtime'
-import {
-  advance,
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  until,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { advance, eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
 import { sentMessages } from '../../../../sandbox/data/relations'
 
-let sandbox: SandboxControl
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
+const sandbox = eachCase({ doctor: 'D10001' })
 
 const picture = () => registerTempFile(new Blob([new Uint8Array(16)], { type: 'image/jpeg' }), 'jpg')
 const count = (page: PageHarness, test: string) => page.el.querySelectorAll(`[data-test="${test}"]`).length
@@ -62,9 +46,9 @@ describe('composing a mass message', () => {
     expect(page.get('count').textContent).toBe('5/400')
     await choose(page, 4)
     await quiet()
-    sandbox.next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p1' }] })
-    sandbox.next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p2' }] })
-    sandbox.next('picture', { kind: 'refuse', message: '上传失败' })
+    sandbox().next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p1' }] })
+    sandbox().next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p2' }] })
+    sandbox().next('picture', { kind: 'refuse', message: '上传失败' })
     await page.tap('next')
     await until(() => page.ui.toastText() === '上传失败', 'the refused upload')
     await quiet()
@@ -161,7 +145,7 @@ describe('sending a mass message', () => {
 
 describe('the sent list', () => {
   it('without sent messages shows the empty picture and words, and still opens the compose page', async () => {
-    sandbox.next('getSendMsgList', { kind: 'ok', responseData: { rows: [] } })
+    sandbox().next('getSendMsgList', { kind: 'ok', responseData: { rows: [] } })
     const page = await openPage(routes.sentMessages, {}, { below: routes.roster, app: null })
     expect(page.get('empty').textContent).toContain('暂无群发消息，请添加')
     await page.tap('compose')
@@ -169,7 +153,7 @@ describe('the sent list', () => {
   })
 
   it('shows an unreadable row as "群发消息：" alone beside the others; its detail is empty', async () => {
-    sandbox.next('getSendMsgList', {
+    sandbox().next('getSendMsgList', {
       kind: 'ok',
       responseData: {
         rows: [
