@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pictureDevice } from '@/components/pictures/pictureDevice'
-import { registerTempFile } from '@/runtime'
+import { chooseFromAlbum } from '@/components/pictures/pictureTesting'
 import { advance, eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
 import { sentMessages } from '../../../../sandbox/data/relations'
 
 const sandbox = eachCase({ doctor: 'D10001' })
 
-const picture = () => registerTempFile(new Blob([new Uint8Array(16)], { type: 'image/jpeg' }), 'jpg')
-const count = (page: PageHarness, test: string) => page.el.querySelectorAll(`[data-test="${test}"]`).length
 const top = (page: PageHarness) => page.routes().at(-1)
 
 async function compose(): Promise<PageHarness> {
@@ -17,19 +15,12 @@ async function compose(): Promise<PageHarness> {
   return page
 }
 
-async function choose(page: PageHarness, n: number): Promise<void> {
-  vi.spyOn(pictureDevice, 'choose').mockResolvedValueOnce(Array.from({ length: n }, picture))
-  await page.tap('add-picture')
-  await page.ui.pickAction('从相册选择')
-  await until(() => count(page, 'picture') >= n, 'the chosen pictures')
-}
-
 describe('composing a mass message', () => {
   it('takes four pictures at most: the add tile goes, and a deletion brings it back at "3/4" for one more', async () => {
     const page = await compose()
     await page.tap('next')
     expect(page.ui.toastText()).toBe('文字描述不可为空')
-    await choose(page, 4)
+    await chooseFromAlbum(page, 4)
     expect(page.find('add-picture')).toBeNull()
     await page.tap('delete-picture')
     expect(page.get('add-picture').textContent!.trim()).toBe('3/4')
@@ -44,7 +35,7 @@ describe('composing a mass message', () => {
     const page = await compose()
     await page.type('text', '请按时服药')
     expect(page.get('count').textContent).toBe('5/400')
-    await choose(page, 4)
+    await chooseFromAlbum(page, 4)
     await quiet()
     sandbox().next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p1' }] })
     sandbox().next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p2' }] })
