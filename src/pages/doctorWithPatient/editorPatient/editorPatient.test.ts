@@ -11,7 +11,7 @@ const open = (id = ZHANG, below: (typeof routes)[keyof typeof routes] = routes.r
 describe('the relation page', () => {
   it('shows the relation with its masked ID number and saves the loaded attention untouched', async () => {
     const page = await open()
-    expect(page.get('fact-card').textContent).toBe('110*************33X')
+    expect(page.get('fact-card').textContent).toBe('110*************019')
     expect(page.get('fact-sex').textContent).toBe('男')
     expect(page.text()).toContain('高血压')
     page.get('save').click()

@@ -12,7 +12,7 @@ describe('answering a relation request', () => {
     const page = await open({ id: 'R30001', linkUrl: '1', itemId: 'T00001' })
     expect(page.sent('SetToDoItem')).toEqual([{ accountId: 'D10001', itemId: 'T00001' }])
     expect(findToDoItem('T00001')?.status).toBe('2')
-    expect(page.get('fact-card').textContent).toBe('110*************14X')
+    expect(page.get('fact-card').textContent).toBe('110*************028')
     expect(page.get('group-row').textContent).toContain('请选择分组')
     page.get('accept').click()
     page.get('reject').click()
