@@ -17,6 +17,17 @@ function chromiumPath(): string {
   throw new Error("chromium was not found on PATH; install Debian's chromium or set CHROMIUM_PATH")
 }
 
+/** How the journeys, the benchmark and the Lighthouse run start Chromium: quiet, nothing fetched of its own. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-dev-shm-usage',
+]
+
 export interface Phone {
   browser: Browser
   context: BrowserContext
@@ -40,16 +51,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-dev-shm-usage',
-      ...camera,
-    ],
+    args: [...CHROMIUM_FLAGS, ...camera],
   })
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

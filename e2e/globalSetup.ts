@@ -1,21 +1,7 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { BASE_URL, E2E_DIST, E2E_PORT } from './env'
+import { buildApp, serveApp } from './servedApp'
 
-async function waitForServer(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url)
-      if (res.ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`sandbox did not answer at ${url}`)
-}
-
-let server: ChildProcess | undefined
+let stopServer: (() => void) | undefined
 
 export async function setup(): Promise<void> {
   const env = {
@@ -28,29 +14,10 @@ export async function setup(): Promise<void> {
     VITE_EXAM_REPORT_DETAIL_URL: `${BASE_URL}/h5-prescription-api/hisInspection/getZLPACSInspectionReportDetail`,
     VITE_IMAGING_URL: `${BASE_URL}/imaging`,
   }
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env,
-    },
-  )
-  if (build.status !== 0) throw new Error('the app did not build for the journeys')
-  server = spawn('npx', ['tsx', 'sandbox/serve.ts'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...env, PORT: String(E2E_PORT), SANDBOX_DIST: E2E_DIST },
-    detached: true,
-  })
-  await waitForServer(`${BASE_URL}/`, 30000)
+  buildApp(E2E_DIST, env, { logLevel: 'warn' })
+  stopServer = await serveApp(E2E_PORT, E2E_DIST, env, { output: 'inherit' })
 }
 
 export async function teardown(): Promise<void> {
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
+  stopServer?.()
 }

@@ -4,12 +4,12 @@
 // and how the largest history compares with the smallest: a received message and the page's size
 // must not grow with the history.
 import { LI } from '../src/testing/demoChats'
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { openPhone, signIn, type Phone } from '../e2e/browser'
+import { buildApp, serveApp } from '../e2e/servedApp'
 import { countElements, measureOpen, measureReceive, ratios, summary, type Figures } from './bench/measure'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795)
@@ -36,18 +36,6 @@ async function control(name: string, body?: unknown): Promise<any> {
   })
   if (!res.ok) throw new Error(`${name}: ${res.status} ${await res.text()}`)
   return res.json()
-}
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the sandbox did not answer at ${BASE}`)
 }
 
 /** Seeds a history that page 1 draws whole: `entries` in all. */
@@ -78,31 +66,11 @@ async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'halven-bench-'))
   const env = { ...process.env, VITE_API_HOST: BASE, VITE_IM_URL: `ws://localhost:${PORT}/__im` }
   console.log('building the app for the benchmark ...')
-  const build = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'scripts/bench/vite.config.ts',
-      '--outDir',
-      dist,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    { stdio: 'inherit', env },
-  )
-  if (build.status !== 0) throw new Error('the build failed')
-  let server: ChildProcess | undefined
+  buildApp(dist, env, { viteArgs: ['--config', 'scripts/bench/vite.config.ts'] })
+  let stopServer: (() => void) | undefined
   let phone: Phone | undefined
   try {
-    server = spawn('npx', ['tsx', 'sandbox/serve.ts'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...env, PORT: String(PORT), SANDBOX_DIST: dist },
-      detached: true,
-    })
-    await waitForServer()
+    stopServer = await serveApp(PORT, dist, env)
     phone = await openPhone()
     const { page } = phone
     if (process.env.BENCH_DEBUG) phone.browser.on('disconnected', () => console.log('[browser] disconnected'))
@@ -132,13 +100,7 @@ async function main(): Promise<void> {
     if (misses.length > 0) process.exitCode = 1
   } finally {
     await phone?.close()
-    if (server?.pid) {
-      try {
-        process.kill(-server.pid, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-    }
+    stopServer?.()
     rmSync(dist, { recursive: true, force: true })
   }
 }

@@ -9,12 +9,13 @@
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse, { type Flags, type Result } from 'lighthouse'
 import { chromium } from 'playwright-core'
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { demoLoginRecord } from '../sandbox/seed/doctors'
+import { CHROMIUM_FLAGS } from '../e2e/browser'
+import { buildApp, serveApp } from '../e2e/servedApp'
 
 const TARGET = 95
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -39,30 +40,9 @@ function freePort(): Promise<number> {
   })
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the sandbox did not answer at ${url}`)
-}
-
 /** Chromium as the journeys start it; without a sandbox only as root, where it will not start otherwise. */
 function chromeFlags(): string[] {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-dev-shm-usage',
-  ]
+  const flags = ['--headless=new', ...CHROMIUM_FLAGS]
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   return flags
 }
@@ -147,24 +127,11 @@ async function main(): Promise<void> {
   // A build of its own: the server's address is part of the build.
   const dist = mkdtempSync(join(tmpdir(), 'halven-lighthouse-'))
   console.log('building the app for Lighthouse ...')
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-      env,
-    },
-  )
-  if (build.status !== 0) throw new Error('the build failed')
-  let server: ChildProcess | undefined
+  buildApp(dist, env)
+  let stopServer: (() => void) | undefined
   let chrome: LaunchedChrome | undefined
   try {
-    server = spawn('npx', ['tsx', 'sandbox/serve.ts'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...env, PORT: String(port), SANDBOX_DIST: dist },
-      detached: true,
-    })
-    await waitForServer(`${base}/`)
+    stopServer = await serveApp(port, dist, env)
     chrome = await launch({ chromePath: CHROMIUM, chromeFlags: chromeFlags() })
     const scores = [
       await audit('login page', `${base}/`, chrome, false, base),
@@ -175,13 +142,7 @@ async function main(): Promise<void> {
     if (low) process.exitCode = 1
   } finally {
     chrome?.kill()
-    if (server?.pid) {
-      try {
-        process.kill(-server.pid, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-    }
+    stopServer?.()
     rmSync(dist, { recursive: true, force: true })
   }
 }

@@ -1,30 +1,16 @@
-// The personal centre's tables: the doctor's own record, the consultation switches, the
-// achievements worked out from a day-by-day ledger of the doctor's work, the sign-outs, and the
-// patients a doctor can add by scanning their code (the requests that follow go to the relations'
-// tables, data/relations.ts). Demo records in ../seed/center.ts, handlers in ../endpoints/center.ts.
+// The personal centre's tables: the consultation switches, the achievements worked out from a
+// day-by-day ledger of the doctor's work, the sign-outs, and the QR codes of the patients a doctor
+// can add by scanning them (the patients are ./patients.ts; the requests that follow go to the
+// relations' tables, ./relations.ts). Demo records in ../seed/center.ts, handlers in ../endpoints/center.ts.
 import QRCode from 'qrcode'
 
-/** The doctor's record as `getDoctorDetail` answers it. */
+/** A doctor's two consultation switches, "0" or "1". */
 export interface ConsultSwitches {
   isVoice: string
   isVideo: string
 }
 
-export interface PatientRecord {
-  patientId: string
-  patientName: string
-  /** "1" male, "0" female. */
-  sex: string
-  age: string
-  birthday: string
-  phoneNo: string
-  certificateId: string
-  outPatientId: string
-  headPic: string
-}
-
 export const consultSwitches = new Map<string, ConsultSwitches>()
-export const patients = new Map<string, PatientRecord>()
 /** Accounts whose sign-in ended with `logout`, oldest first. */
 export const signOuts: { accountId: string; at: string }[] = []
 
@@ -167,6 +153,5 @@ export function qrSvg(text: string): string {
 /** Empties the tables and starts their ids again. */
 export function clearCenter(): void {
   consultSwitches.clear()
-  patients.clear()
   signOuts.length = 0
 }

@@ -1,5 +1,5 @@
 // The chat side of the consultations: older histories kept beside the consultations' own messages
-// (by conversation id), the doctors' common phrases, the dictionary lists of the order menu, the
+// (by conversation id), the doctors' common phrases, the
 // orders that keep a consultation from being cancelled, and the history's paging. Seeded by
 // ../seed/chat.ts.
 import { consultations, type ChatHistoryItem } from './consultations'
@@ -19,12 +19,6 @@ export const commonPhrases = new Map<string, CommonWords[]>()
 
 /** Orders of a consultation that are not voided yet: a refund must wait for them. */
 export const openOrders = new Map<string, number>()
-
-/**
- * Answers of queryJYJCMessage by the type as text; lists of other kinds are added beside. Lists
- * that depend on a parent entry read it from the request (`code`, or `nameInitial` for type 13).
- */
-export const dictionaryLists = new Map<string, (request: Record<string, unknown>) => unknown[]>()
 
 /** A page size that wins over the one asked for (a long history drawn at once), or null. */
 export let historyPageSizeOverride: number | null = null

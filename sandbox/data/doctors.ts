@@ -1,5 +1,7 @@
-// The doctors and their sign-in state: the accounts, the codes sent by text message and the
-// waiting counts behind the first tab's badge. Seeded by ../seed/doctors.ts.
+// The doctors and their sign-in state: the accounts with each doctor's own record (the login
+// record and the "good at" text), the codes sent by text message and the waiting counts behind the
+// first tab's badge. Seeded by ../seed/doctors.ts; the "good at" texts by ../seed/profile.ts.
+import type { DoctorDetail } from '../../src/common/wire'
 
 export interface DoctorHospital {
   hospId: string
@@ -26,6 +28,10 @@ export interface DemoDoctor {
   login: LoginRecord
   /** The code every text message to this doctor carries. */
   smsCode: string
+  /** The "good at" text of the doctor's record. */
+  memo: string
+  /** Addresses of the pictures kept with the memo, joined by "|". */
+  memoPic: string
 }
 
 export interface Database {
@@ -48,4 +54,46 @@ export function doctorByJobNumber(jobNumber: string): DemoDoctor | undefined {
 
 export function doctorById(doctorId: unknown): DemoDoctor | undefined {
   return db.doctors.find((d) => d.login.doctorId === doctorId)
+}
+
+/** The doctor's record as `getDoctorDetail` answers it, from the one record of the doctor. */
+export function doctorDetailOf({ login, memo, memoPic }: DemoDoctor): DoctorDetail {
+  const place = login.doctorHospitals[0]
+  return {
+    headPic: login.headPic,
+    doctorName: login.doctorName,
+    sex: login.doctorSex,
+    titleName: login.titleName,
+    hospName: place?.hospName ?? '',
+    deptName: place?.deptName ?? '',
+    memo,
+    memoPic,
+    phoneNo: login.phoneNo,
+    employeeCardNo: login.employeeCardNo,
+  }
+}
+
+const LOGIN_FIELDS = {
+  headPic: 'headPic',
+  doctorName: 'doctorName',
+  sex: 'doctorSex',
+  titleName: 'titleName',
+  phoneNo: 'phoneNo',
+  employeeCardNo: 'employeeCardNo',
+} as const
+
+/**
+ * Changes fields of the doctor's record where the doctor keeps them: most in the login record (so
+ * the next sign-in answers them too), the "good at" text beside it. The place names stay the
+ * hospital's.
+ */
+export function setDoctorDetail(
+  doctor: DemoDoctor,
+  change: Partial<Omit<DoctorDetail, 'hospName' | 'deptName'>>,
+): void {
+  for (const [field, value] of Object.entries(change)) {
+    if (value === undefined) continue
+    if (field === 'memo' || field === 'memoPic') doctor[field] = value
+    else if (field in LOGIN_FIELDS) doctor.login[LOGIN_FIELDS[field as keyof typeof LOGIN_FIELDS]] = value
+  }
 }

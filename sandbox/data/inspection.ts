@@ -1,6 +1,6 @@
 // Lab test and examination orders as `addPlxPrescription` creates them (one order per request,
-// one line per lab item or examination), and the diagnosis dictionary the order forms search.
-// Seeded by ../seed/inspection.ts; the dictionary lists by type live in ./chat.ts.
+// one line per lab item or examination). Seeded by ../seed/inspection.ts; the dictionary lists by
+// type are ./dictionaries.ts.
 
 export type InspectionKind = 'lab' | 'exam'
 

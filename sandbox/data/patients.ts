@@ -1,5 +1,9 @@
-// The patients as the hospital server knows them (the header record of the order forms and the
-// patient card) and their allergy entries. Seeded by ../seed/patients.ts from the consultations.
+// The patients as the hospital server knows them: the header record of the order forms and the
+// patient card, the identity and address details the record forms start from, and the patients'
+// allergy entries. The one table of patients: the consultations', the records' and the scan's.
+// Seeded by ../seed/patients.ts.
+import { getageformbirthday } from '../../src/common/util/util'
+import { consultations } from './consultations'
 
 /** The patient record `getPatientDetail` answers. */
 export interface PatientRecord {
@@ -14,6 +18,10 @@ export interface PatientRecord {
   certificateId: string
   outPatientId: string
   headPic: string
+  nationality: string
+  profession: string
+  company: string
+  address: string
 }
 
 /** One allergy entry of a patient. */
@@ -40,6 +48,20 @@ export function clearPatients(): void {
 
 export function patientById(patientId: unknown): PatientRecord | undefined {
   return typeof patientId === 'string' ? patients.get(patientId) : undefined
+}
+
+/** A patient no consultation names yet: known to the doctor only by the patient's own code. */
+export function isScanOnly(patientId: string): boolean {
+  for (const c of consultations.values()) if (c.patientId === patientId) return false
+  return true
+}
+
+/** The record of a scanned patient: the header fields alone, the sex as "1" male or "0" female. */
+export function scanRecord(p: PatientRecord) {
+  const { patientId, patientName, birthday, phoneNo, certificateId, outPatientId, headPic } = p
+  const sex = p.sex === '男' ? '1' : '0'
+  const age = String(getageformbirthday(birthday))
+  return { patientId, patientName, sex, age, birthday, phoneNo, certificateId, outPatientId, headPic }
 }
 
 /** The patient's entries in the order they were made. */

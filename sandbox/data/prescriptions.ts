@@ -1,16 +1,6 @@
-// Online prescriptions and what writing one needs: the hospital dictionary (diagnoses, usages,
-// frequencies), the outpatient drug catalogue, the prescriptions with
-// their drug lines. Handlers in
+// Online prescriptions and what writing one needs: the outpatient drug catalogue (the hospital
+// dictionary is ./dictionaries.ts) and the prescriptions with their drug lines. Handlers in
 // ../endpoints/prescriptions.ts; demo records in ../seed/prescriptions.ts.
-
-/** An entry of the hospital dictionary (`GetHospitalDictionary`). */
-export interface DictionaryEntry {
-  hHospitalDictionaryId: string
-  name: string
-  nameInitial: string
-  /** Diagnoses carry their ICD code. */
-  code?: string
-}
 
 /** A row of the outpatient drug catalogue (`searchPlxDrugList`). */
 export interface CatalogueDrug {
@@ -80,11 +70,6 @@ export interface Prescription {
   lines: PrescriptionLine[]
 }
 
-export const dictionary = {
-  diagnoses: [] as DictionaryEntry[],
-  usages: [] as DictionaryEntry[],
-  frequencies: [] as DictionaryEntry[],
-}
 export const catalogue: CatalogueDrug[] = []
 export const prescriptions: Prescription[] = []
 
@@ -92,9 +77,6 @@ let nextPrescriptionNo = 1
 
 /** Empties every table and starts the ids again, for the seed. */
 export function clearPrescriptions(): void {
-  dictionary.diagnoses = []
-  dictionary.usages = []
-  dictionary.frequencies = []
   catalogue.length = 0
   prescriptions.length = 0
   nextPrescriptionNo = 1

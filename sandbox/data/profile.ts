@@ -1,10 +1,7 @@
-// The doctor's own side of the server: the doctor's record with the "good at" text and its
-// pictures, the feedback messages received, and the writes of the common phrases (kept in the chat's
-// store, ./chat.ts, so that the chat's phrase panel reads the same list). Seeded by ../seed/profile.ts.
-import type { DoctorDetail } from '../../src/common/wire'
+// The doctor's own side of the server: the feedback messages received and the writes of the
+// common phrases (kept in the chat's store, ./chat.ts, so that the chat's phrase panel reads the
+// same list). The doctor's record itself is the doctors' (./doctors.ts).
 import { commonPhrases, type CommonWords } from './chat'
-
-export const doctorDetails = new Map<string, DoctorDetail>()
 
 /** A feedback message as the app sent it, with the moment it came in. */
 export interface FeedbackMessage {
@@ -17,7 +14,6 @@ export const feedbackMessages: FeedbackMessage[] = []
 let nextPhraseNo = 1
 
 export function clearProfile(): void {
-  doctorDetails.clear()
   feedbackMessages.length = 0
   nextPhraseNo = 1
 }

@@ -1,22 +1,10 @@
-// The medical records: the records doctors write in consultations, the patients' details the
-// record forms start from, the suggested orders text of a consultation, and the hospital archive's
-// outpatient visits with their documents. Seeded by ../seed/records.ts.
+// The medical records: the records doctors write in consultations, the suggested orders text of
+// a consultation, and the hospital archive's outpatient visits with their documents. Seeded by ../seed/records.ts.
 import type { ArchiveVisit, MedicalRecord, MedicalRecordInput } from '../../src/common/wire'
 import { formatTime } from '../../src/common/util/util'
 
 /** A saved record with the doctor it belongs to. */
 export type StoredRecord = MedicalRecord & { doctorId: string; conversationId: string }
-
-/** What the patient record adds to the consultation's patient fields. */
-export interface PatientDetails {
-  patientId: string
-  certificateId: string
-  outPatientId: string
-  nationality: string
-  profession: string
-  company: string
-  address: string
-}
 
 /** A visit of the archive, for one patient. */
 export interface StoredVisit extends ArchiveVisit {
@@ -34,7 +22,6 @@ export interface ArchiveDocument {
 }
 
 export const records: StoredRecord[] = []
-export const patientDetails = new Map<string, PatientDetails>()
 /** The suggested 医嘱处置 text by consultation id. */
 export const illnessAdvice = new Map<string, string>()
 export const archiveVisits: StoredVisit[] = []
@@ -44,7 +31,6 @@ let nextRecordNo = 1
 
 export function clearRecords(): void {
   records.length = 0
-  patientDetails.clear()
   illnessAdvice.clear()
   archiveVisits.length = 0
   archiveDocuments.clear()

@@ -16,7 +16,8 @@ export interface PatientGroupRecord {
   groupOrder: number
 }
 
-export interface Relation {
+/** What a relation and a relation request say of the patient and of the doctor's view of them. */
+interface RelationFields {
   id: string
   doctorId: string
   patientId: string
@@ -26,7 +27,6 @@ export interface Relation {
   /** "1" male, "0" female. */
   gender: string
   age: string
-  headPic: string
   diagnosis: string
   remarks: string
   /** "1" key attention, "2" not. */
@@ -35,23 +35,15 @@ export interface Relation {
   groupId: string
 }
 
-export interface RelationApply {
-  id: string
-  doctorId: string
-  patientId: string
-  patientName: string
-  phoneNo: string
-  certificateId: string
-  gender: string
-  age: string
-  diagnosis: string
-  remarks: string
+export interface Relation extends RelationFields {
+  headPic: string
+}
+
+export interface RelationApply extends RelationFields {
   /** "1" waiting, "2" accepted, "3" refused. */
   status: string
   /** Who asked: the patient (answered by the doctor) or the doctor (answered by the patient). */
   from: 'patient' | 'doctor'
-  groupId: string
-  attention: string
 }
 
 export interface SentMessage {

@@ -3,8 +3,9 @@
 import { db } from '../data/doctors'
 import { isRefusal, requestDoctor, text } from '../guards'
 import { ControlError, ok, refuse, registerControl, registerEndpoint } from '../registry'
-import { DEMO_SCAN_PATIENT } from '../seed/center'
-import { achievementsOf, consultSwitches, patients, qrFileId, readRange, signOuts } from '../data/center'
+import { DEMO_SCAN_PATIENT } from '../seed/patients'
+import { achievementsOf, consultSwitches, qrFileId, readRange, signOuts } from '../data/center'
+import { patientById, patients, scanRecord } from '../data/patients'
 import { addApply, applies, groupsOf } from '../data/relations'
 
 const isSwitchValue = (v: unknown) => v === '0' || v === '1'
@@ -50,7 +51,9 @@ registerEndpoint('addPatientByDcotroIdAndPatientId', ({ body }) => {
   if (isRefusal(doctor)) return doctor
   const doctorId = doctor.login.doctorId
   const patientId = text(body.patientId)
-  if (!patients.has(patientId)) return refuse('患者不存在')
+  const patient = patientById(patientId)
+  if (!patient) return refuse('患者不存在')
+  const card = scanRecord(patient)
   const groupId = text(body.groupId)
   if (groupId !== '' && !groupsOf(doctorId).some((g) => g.groupId === groupId)) return refuse('分组不存在')
   const attention = text(body.attention)
@@ -59,7 +62,6 @@ registerEndpoint('addPatientByDcotroIdAndPatientId', ({ body }) => {
   const remarks = text(body.remarks)
   if (diagnosis.length > 200) return refuse('诊断不能超过200字')
   if (remarks.length > 100) return refuse('备注不能超过100字')
-  const patient = patients.get(patientId)!
   // The request waits for the patient's consent, beside the requests patients send to the doctor.
   addApply({
     doctorId,
@@ -67,8 +69,8 @@ registerEndpoint('addPatientByDcotroIdAndPatientId', ({ body }) => {
     patientName: patient.patientName,
     phoneNo: patient.phoneNo,
     certificateId: patient.certificateId,
-    gender: patient.sex,
-    age: patient.age,
+    gender: card.sex,
+    age: card.age,
     diagnosis,
     remarks,
     status: '1',

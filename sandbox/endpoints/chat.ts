@@ -5,13 +5,13 @@
 import { mixedHistory } from '../seed/chat'
 import {
   commonPhrases,
-  dictionaryLists,
   historyBetween,
   historyPage,
   historyPageSizeOverride,
   openOrders,
   setHistoryPageSize,
 } from '../data/chat'
+import { dictionaryLists } from '../data/dictionaries'
 import {
   addHistory,
   addMessage,

@@ -1,9 +1,7 @@
 // The patient's header record and allergy entries. The allergy requests name no caller but the
 // entry's author, so only the author of an addition is checked.
 import { getageformbirthday } from '../../src/common/util/util'
-import { addAllergy, allergiesOf, patientById, removeAllergy } from '../data/patients'
-import { patientDetails } from '../data/records'
-import { patients as scannablePatients } from '../data/center'
+import { addAllergy, allergiesOf, isScanOnly, patientById, removeAllergy, scanRecord } from '../data/patients'
 import { isRefusal, NO_CONSULTATION, ownConsultationOf, requestDoctor, text } from '../guards'
 import { ok, refuse, registerEndpoint } from '../registry'
 
@@ -14,19 +12,16 @@ export const ALLERGY_MAX = 40
 
 registerEndpoint('getPatientDetail', ({ body }) => {
   const patient = patientById(body.patientId)
-  if (!patient) {
+  if (!patient || isScanOnly(patient.patientId)) {
     // A patient the doctor has not seen yet is read by the id of the patient's own code (the scan).
     const doctor = requestDoctor(body.doctorId)
     if (isRefusal(doctor)) return doctor
-    const scanned = scannablePatients.get(text(body.patientId))
-    return scanned ? ok({ ...scanned }) : refuse(NO_PATIENT)
+    return patient ? ok(scanRecord(patient)) : refuse(NO_PATIENT)
   }
   // Only a doctor who has seen the patient in a consultation reads the record.
   const own = ownConsultationOf(body.doctorId, body.patientId)
   if (isRefusal(own)) return own.message === NO_CONSULTATION ? refuse('无权查看该患者') : own
-  // The record forms read the archive's identity and address details too, where it has them.
-  const { patientId: _, ...details } = patientDetails.get(patient.patientId) ?? { patientId: '' }
-  return ok({ ...patient, ...details, age: getageformbirthday(patient.birthday) })
+  return ok({ ...patient, age: getageformbirthday(patient.birthday) })
 })
 
 registerEndpoint('queryPatientAllergic', ({ body }) => {

@@ -5,10 +5,10 @@
 import { answerInspectionOrder } from './inspection'
 import { formatTime, getageformbirthday } from '../../src/common/util/util'
 import { addMessage } from '../data/consultations'
+import { dictionary, type DictionaryEntry } from '../data/dictionaries'
 import { createSigningJob } from '../data/sign'
 import {
   catalogue,
-  dictionary,
   drugById,
   newPrescriptionId,
   pageOf,
@@ -17,7 +17,6 @@ import {
   prescriptions,
   prescriptionsByPhone,
   VALID_STATUSES,
-  type DictionaryEntry,
   type Prescription,
   type PrescriptionLine,
 } from '../data/prescriptions'

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { commonPhrases } from '../data/chat'
-import { doctorById } from '../data/doctors'
-import { doctorDetails, feedbackMessages } from '../data/profile'
+import { doctorById, doctorDetailOf } from '../data/doctors'
+import { feedbackMessages } from '../data/profile'
 import { setQuiet } from '../registry'
 import { resetSandbox } from '../state'
 import { call } from '../testCalls'
@@ -30,12 +30,12 @@ describe("the doctor's record", () => {
   })
 
   it('updateDoctorByMemo changes only the fields sent', async () => {
-    const before = { ...doctorDetails.get('D10001')! }
+    const before = { ...doctorDetailOf(doctorById('D10001')!) }
     await call('updateDoctorByMemo', { doctorId: 'D10001', headPic: 'http://x/h.png' })
-    expect(doctorDetails.get('D10001')).toEqual({ ...before, headPic: 'http://x/h.png' })
+    expect(doctorDetailOf(doctorById('D10001')!)).toEqual({ ...before, headPic: 'http://x/h.png' })
     expect(doctorById('D10001')!.login.headPic).toBe('http://x/h.png')
     await call('updateDoctorByMemo', { doctorId: 'D10001', memo: '', memoPic: 'a|b' })
-    expect(doctorDetails.get('D10001')).toEqual({
+    expect(doctorDetailOf(doctorById('D10001')!)).toEqual({
       ...before,
       headPic: 'http://x/h.png',
       memo: '',

@@ -1,10 +1,9 @@
 // The doctor's own record, feedback and the writes of the common phrases. The phrase list itself
 // (`getList`) is answered by ./chat.ts from the same store, for the chat's panel and the phrase page.
-import { db } from '../data/doctors'
+import { db, doctorDetailOf, setDoctorDetail } from '../data/doctors'
 import {
   MEMO_FIELDS,
   addPhrase,
-  doctorDetails,
   feedbackMessages,
   findPhrase,
   removePhrase,
@@ -18,21 +17,17 @@ const NO_PHRASE = '常用语不存在'
 registerEndpoint('getDoctorDetail', ({ body }) => {
   const doctor = requestDoctor(body.doctorId)
   if (isRefusal(doctor)) return doctor
-  const detail = doctorDetails.get(doctor.login.doctorId)
-  return detail ? ok({ ...detail }) : refuse('医生资料不存在')
+  return ok(doctorDetailOf(doctor))
 })
 
 registerEndpoint('updateDoctorByMemo', ({ body }) => {
   const doctor = requestDoctor(body.doctorId)
   if (isRefusal(doctor)) return doctor
-  const detail = doctorDetails.get(doctor.login.doctorId)
-  if (!detail) return refuse('医生资料不存在')
   const sent = MEMO_FIELDS.filter((f) => f in body)
   if (sent.length === 0) return refuse('没有要修改的资料')
   if (sent.some((f) => typeof body[f] !== 'string')) return refuse('资料格式有误')
   // Only the fields sent change: a head picture change keeps the memo, a memo change the picture.
-  for (const f of sent) detail[f] = body[f] as string
-  if (sent.includes('headPic')) doctor.login.headPic = detail.headPic
+  setDoctorDetail(doctor, Object.fromEntries(sent.map((f) => [f, body[f] as string])))
   return ok(null)
 })
 

@@ -1,7 +1,7 @@
 // The chat's demo records: an older visit of 李建国 with every kind the chat draws, the common
 // phrases, the examination categories, and long generated histories for the benchmark.
 import { findConsultation, message, type ChatHistoryItem, type Consultation } from '../data/consultations'
-import { commonPhrases, dictionaryLists, olderHistories, openOrders, setHistoryPageSize } from '../data/chat'
+import { commonPhrases, olderHistories, openOrders, setHistoryPageSize } from '../data/chat'
 import { onReset } from '../state'
 import './consultations'
 import { demoPicture } from './pictures'
@@ -110,19 +110,11 @@ function seedPhrases(): void {
   commonPhrases.set('D10002', [])
 }
 
-const EXAMINATION_CATEGORIES = [
-  { name: '心电', hHospitalDictionaryId: 'JC01', code: 'XD' },
-  { name: '超声', hHospitalDictionaryId: 'JC02', code: 'CS' },
-  { name: '放射', hHospitalDictionaryId: 'JC03', code: 'FS' },
-  { name: '动态心电', hHospitalDictionaryId: 'JC04', code: 'DTXD' },
-]
-
 function seed(): void {
   seedOlderHistories()
   seedPhrases()
   openOrders.clear()
   setHistoryPageSize(null)
-  dictionaryLists.set('6', () => structuredClone(EXAMINATION_CATEGORIES))
 }
 
 onReset(seed)

@@ -30,10 +30,12 @@ export function demoLoginRecord(): LoginRecord {
 
 function seedDoctors(): DemoDoctor[] {
   return [
-    { smsCode: DEMO_CODE, login: demoLoginRecord() },
+    { smsCode: DEMO_CODE, login: demoLoginRecord(), memo: '', memoPic: '' },
     {
       // A second doctor, so that checks of "only the doctor's own" have someone else to refuse.
       smsCode: '654321',
+      memo: '',
+      memoPic: '',
       login: {
         accountId: 'A10002',
         doctorId: 'D10002',

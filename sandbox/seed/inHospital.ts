@@ -2,7 +2,7 @@
 // pharmacies (one drug out of stock everywhere, one priced to three decimals), the frequency and
 // route dictionaries, time plans, performing departments, and orders of 李建国 (P20002): the one
 // the chat's order card names, an unsigned one, and one of the second doctor.
-import { dictionaryLists } from '../data/chat'
+import { dictionaryLists } from '../data/dictionaries'
 import {
   clearInHospital,
   departments,
@@ -19,6 +19,7 @@ import {
 } from '../data/inHospital'
 import { createSigningJob, signingJobOf } from '../data/sign'
 import { onReset } from '../state'
+import './dictionaries'
 import { SEEDED_SIGNING_JOBS } from './sign'
 import './chat'
 

@@ -3,6 +3,7 @@
 import './doctors'
 import './pictures'
 import './consultations'
+import './dictionaries'
 import './chat'
 import './home'
 import './sign'

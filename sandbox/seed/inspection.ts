@@ -1,10 +1,10 @@
 // The lab and examination dictionaries by type (250 lab items, items A and B among them, so that
 // the picker's 200 rows do not reach the end) and the diagnosis dictionary.
 import { LAB_ITEM_A_ID, LAB_ITEM_B_ID } from '../../src/common/wire'
-import { dictionaryLists } from '../data/chat'
+import { dictionaryLists } from '../data/dictionaries'
 import { clearInspection } from '../data/inspection'
 import { onReset } from '../state'
-import './chat'
+import './dictionaries'
 
 /** How many lab items the dictionary holds. */
 export const LAB_ITEM_COUNT = 250

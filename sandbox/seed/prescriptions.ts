@@ -1,6 +1,6 @@
-// The demo data of online prescriptions: the hospital dictionary, a drug catalogue with prices,
+// The demo data of online prescriptions: a drug catalogue with prices,
 // prescriptions of every status (most for 李建国 of CV1002, so that his
-// order list pages), one of the second doctor (the list's in-hospital tab is the in-hospital area's).
+// order list pages), one of the second doctor, and in-hospital orders for the list's second tab.
 import { allergiesOf } from '../data/patients'
 import { formatTime, getageformbirthday } from '../../src/common/util/util'
 import { consultations } from '../data/consultations'
@@ -8,17 +8,18 @@ import { db } from '../data/doctors'
 import {
   catalogue,
   clearPrescriptions,
-  dictionary,
   prescriptions,
   type CatalogueDrug,
   type Prescription,
   type PrescriptionLine,
   type PrescriptionStatus,
 } from '../data/prescriptions'
+import { dictionary } from '../data/dictionaries'
 import { createSigningJob, signingJobOf } from '../data/sign'
 import { onReset } from '../state'
 import { SEEDED_SIGNING_JOBS } from './sign'
 import './consultations'
+import './dictionaries'
 import './sign'
 
 /** Prescriptions tests and journeys rely on. */
@@ -41,45 +42,6 @@ export const SEEDED_PRESCRIPTIONS = {
 export const LIST_PATIENT_PHONE = '13900020002'
 
 const DAY = 24 * 60 * 60 * 1000
-
-const diagnoses: [string, string, string][] = [
-  ['高血压', 'I10.X00', 'GXY'],
-  ['高血压3级', 'I10.X05', 'GXY3J'],
-  ['冠状动脉粥样硬化性心脏病', 'I25.103', 'GZDMZYYHXXZB'],
-  ['稳定型心绞痛', 'I20.801', 'WDXXJT'],
-  ['心律失常', 'I49.900', 'XLSC'],
-  ['心房颤动', 'I48.X01', 'XFCD'],
-  ['慢性心力衰竭', 'I50.903', 'MXXLSJ'],
-  ['2型糖尿病', 'E11.900', '2XTNB'],
-  ['高脂血症', 'E78.500', 'GZXZ'],
-  ['高尿酸血症', 'E79.000', 'GNSXZ'],
-  ['急性上呼吸道感染', 'J06.900', 'JXSHXDGR'],
-  ['急性支气管炎', 'J20.900', 'JXZQGY'],
-  ['慢性胃炎', 'K29.500', 'MXWY'],
-  ['失眠', 'G47.000', 'SM'],
-  ['骨质疏松', 'M81.900', 'GZSS'],
-  ['支气管哮喘', 'J45.900', 'ZQGXC'],
-  ['缺铁性贫血', 'D50.900', 'QTXPX'],
-  ['甲状腺功能减退症', 'E03.900', 'JZXGNJTZ'],
-]
-
-const usages: [string, string][] = [
-  ['口服', 'kf'],
-  ['舌下含服', 'sxhf'],
-  ['外用', 'wy'],
-  ['皮下注射', 'pxzs'],
-  ['吸入', 'xr'],
-  ['静脉滴注', 'jmdz'],
-]
-
-const frequencies: [string, string][] = [
-  ['每日一次', 'mryc'],
-  ['每日两次', 'mrlc'],
-  ['每日三次', 'mrsc'],
-  ['每晚一次', 'mwyc'],
-  ['每周一次', 'mzyc'],
-  ['必要时', 'bys'],
-]
 
 const drugs: Omit<CatalogueDrug, 'hospDrugId'>[] = [
   ['苯磺酸氨氯地平片', '5mg*28片', '辉瑞制药有限公司', 'mg', 31.5, 'BHSALDPP'],
@@ -123,23 +85,7 @@ const drugs: Omit<CatalogueDrug, 'hospDrugId'>[] = [
   nameInitial: nameInitial as string,
 }))
 
-function seedDictionary(): void {
-  dictionary.diagnoses = diagnoses.map(([name, code, nameInitial], i) => ({
-    hHospitalDictionaryId: `ZD${String(i + 1).padStart(3, '0')}`,
-    name,
-    code,
-    nameInitial,
-  }))
-  dictionary.usages = usages.map(([name, nameInitial], i) => ({
-    hHospitalDictionaryId: `YF${String(i + 1).padStart(2, '0')}`,
-    name,
-    nameInitial,
-  }))
-  dictionary.frequencies = frequencies.map(([name, nameInitial], i) => ({
-    hHospitalDictionaryId: `PC${String(i + 1).padStart(2, '0')}`,
-    name,
-    nameInitial,
-  }))
+function seedCatalogue(): void {
   catalogue.push(...drugs.map((d, i) => ({ hospDrugId: `YP${String(i + 1).padStart(4, '0')}`, ...d })))
 }
 
@@ -190,7 +136,8 @@ function prescriptionOf(d: Demo): Prescription | undefined {
   const c = consultations.get(d.conversationId)
   const doctor = db.doctors.find((x) => x.login.doctorId === (d.doctorId ?? c?.doctorId))
   if (!c || !doctor) return undefined
-  const diagnosis = dictionary.diagnoses[d.diagnosis - 1]!
+  const diagnosisId = `ZD${String(d.diagnosis).padStart(3, '0')}`
+  const diagnosis = dictionary.diagnoses.find((e) => e.hHospitalDictionaryId === diagnosisId)!
   return {
     id: d.id,
     hisprescriptionid: `HIS${String(hisNo++).padStart(6, '0')}`,
@@ -342,14 +289,6 @@ function seedPrescriptions(): void {
 
 onReset(() => {
   clearPrescriptions()
-  seedDictionary()
+  seedCatalogue()
   seedPrescriptions()
-  // A second diagnosis of one name (another code), after the seeded prescriptions took theirs by
-  // position: the pickers mark choices by name and remove them by id.
-  dictionary.diagnoses.splice(1, 0, {
-    hHospitalDictionaryId: 'ZD101',
-    name: '高血压',
-    code: 'I10.X02',
-    nameInitial: 'GXY',
-  })
 })

@@ -1,7 +1,7 @@
-// The demo doctors' own records: the demo doctor has a "good at" text long enough to fold and two
-// pictures with it; the second doctor has neither. Runs after the doctors' seed, which it reads.
+// The demo doctors' "good at" texts: the demo doctor has one long enough to fold and two pictures
+// with it; the second doctor has neither. Runs after the doctors' seed, whose records it fills in.
 import { db } from '../data/doctors'
-import { clearProfile, doctorDetails } from '../data/profile'
+import { clearProfile } from '../data/profile'
 import { MEMO_PIC_SEPARATOR } from '../../src/common/wire'
 import { onReset } from '../state'
 import { demoPicture } from './pictures'
@@ -19,19 +19,8 @@ const MEMOS: Record<string, { memo: string; memoPic: string }> = {
 
 onReset(() => {
   clearProfile()
-  for (const { login } of db.doctors) {
-    const place = login.doctorHospitals[0]
-    doctorDetails.set(login.doctorId, {
-      headPic: login.headPic,
-      doctorName: login.doctorName,
-      sex: login.doctorSex,
-      titleName: login.titleName,
-      hospName: place?.hospName ?? '',
-      deptName: place?.deptName ?? '',
-      memo: MEMOS[login.doctorId]?.memo ?? '',
-      memoPic: MEMOS[login.doctorId]?.memoPic ?? '',
-      phoneNo: login.phoneNo,
-      employeeCardNo: login.employeeCardNo,
-    })
+  for (const doctor of db.doctors) {
+    doctor.memo = MEMOS[doctor.login.doctorId]?.memo ?? ''
+    doctor.memoPic = MEMOS[doctor.login.doctorId]?.memoPic ?? ''
   }
 })

@@ -1,5 +1,5 @@
 // Demo records: a record for each consultation that starts with one (CV1002, CV1006, CV1008), a run
-// of earlier records of 李建国 long enough to page through, the patients' details, the suggested
+// of earlier records of 李建国 long enough to page through, the suggested
 // orders text of the running consultations, and the archive's outpatient visits with documents.
 import type { MedicalRecordInput } from '../../src/common/wire'
 import { consultations, type Consultation } from '../data/consultations'
@@ -10,13 +10,13 @@ import {
   archiveVisits,
   clearRecords,
   illnessAdvice,
-  patientDetails,
-  type PatientDetails,
   type RecordAuthor,
 } from '../data/records'
+import { patientById } from '../data/patients'
 import { onReset } from '../state'
 import './consultations'
 import './doctors'
+import './patients'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -30,81 +30,6 @@ export const SEEDED_RECORDS = {
   document: 'DOC-P20001-01',
 } as const
 
-const DETAILS: Record<string, Omit<PatientDetails, 'patientId'>> = {
-  P20001: {
-    certificateId: '110101196803120028',
-    outPatientId: 'MZ0020001',
-    nationality: '汉族',
-    profession: '教师',
-    company: '城东小学',
-    address: '城东区和平路12号',
-  },
-  P20002: {
-    certificateId: '110101197511020031',
-    outPatientId: 'MZ0020002',
-    nationality: '汉族',
-    profession: '工程师',
-    company: '市建设集团',
-    address: '城西区建设路8号',
-  },
-  P20003: {
-    certificateId: '110101199006180019',
-    outPatientId: 'MZ0020003',
-    nationality: '回族',
-    profession: '程序员',
-    company: '',
-    address: '高新区科技园3栋',
-  },
-  P20004: {
-    certificateId: '110101198301250048',
-    outPatientId: 'MZ0020004',
-    nationality: '',
-    profession: '',
-    company: '',
-    address: '',
-  },
-  P20005: {
-    certificateId: '110101200109090011',
-    outPatientId: 'MZ0020005',
-    nationality: '汉族',
-    profession: '学生',
-    company: '市第一中学',
-    address: '城南区学府路1号',
-  },
-  P20006: {
-    certificateId: '110101195812300027',
-    outPatientId: 'MZ0020006',
-    nationality: '满族',
-    profession: '退休',
-    company: '',
-    address: '城北区安康里5号',
-  },
-  P20007: {
-    certificateId: '110101199504040046',
-    outPatientId: 'MZ0020007',
-    nationality: '汉族',
-    profession: '设计师',
-    company: '云图设计',
-    address: '城东区新华街20号',
-  },
-  P20008: {
-    certificateId: '110101197007070015',
-    outPatientId: 'MZ0020008',
-    nationality: '汉族',
-    profession: '司机',
-    company: '公交公司',
-    address: '城西区长乐路66号',
-  },
-  P20009: {
-    certificateId: '110101196202140024',
-    outPatientId: 'MZ0020009',
-    nationality: '壮族',
-    profession: '退休',
-    company: '',
-    address: '城南区桂园9号',
-  },
-}
-
 const ADVICE: Record<string, string> = {
   CV1001: '继续口服降压药，每日早晚测量血压并记录，低盐饮食，两周后复诊。',
   CV1002: '规律服用阿司匹林及他汀类药物，避免剧烈活动，胸痛加重立即就医。',
@@ -116,7 +41,6 @@ const ADVICE: Record<string, string> = {
 const SEX_TEXT: Record<string, string> = { '1': '男', '0': '女' }
 
 function patientFields(c: Consultation): MedicalRecordInput {
-  const details = patientDetails.get(c.patientId)
   const year = Number(c.birthday.slice(0, 4))
   return {
     patrantId: c.patientId,
@@ -125,7 +49,7 @@ function patientFields(c: Consultation): MedicalRecordInput {
     patientSex: SEX_TEXT[c.patientSex] ?? c.patientSex,
     patientAge: String(new Date().getFullYear() - year),
     patientMobile: c.phoneNo,
-    patientIdentity: details?.certificateId ?? '',
+    patientIdentity: patientById(c.patientId)?.certificateId ?? '',
     nationality: '',
     healthEducation: '',
     marital: '',
@@ -161,7 +85,6 @@ const EARLIER = [
 ]
 
 function seedRecords(): void {
-  for (const [patientId, d] of Object.entries(DETAILS)) patientDetails.set(patientId, { patientId, ...d })
   for (const [id, text] of Object.entries(ADVICE)) illnessAdvice.set(id, text)
 
   const li = consultations.get('CV1002')!

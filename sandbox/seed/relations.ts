@@ -1,6 +1,8 @@
 // The demo doctor's patients: groups of several sizes (one over 50 patients, one empty), patients
 // in no group, with and without pictures and key attention, the relation requests behind the
-// message list (waiting, accepted, refused) and two sent mass messages.
+// message list (waiting, accepted, refused) and two sent mass messages. The patients of the
+// consultations are the patient table's (data/patients.ts); the others the doctor entered by hand.
+import { patientById } from '../data/patients'
 import { onReset } from '../state'
 import {
   addApply,
@@ -12,6 +14,7 @@ import {
 } from '../data/relations'
 import type { SentMessageContent } from '../../src/common/wire'
 import { demoPicture } from './pictures'
+import './patients'
 
 /** The seeded ids tests name. */
 export const SEEDED_RELATIONS = {
@@ -43,19 +46,36 @@ function cardOf(birth: string, male: boolean, n: number): string {
   return `110105${birth}${String(n % 100).padStart(2, '0')}${male ? '3' : '4'}X`
 }
 
-type Person = Pick<Relation, 'patientId' | 'patientName' | 'phoneNo' | 'headPic'> & {
+type Person = Pick<Relation, 'patientId' | 'patientName' | 'phoneNo' | 'certificateId' | 'headPic'> & {
   birth: string
   male: boolean
 }
 
-function person(patientId: string, patientName: string, birth: string, male: boolean, headPic = ''): Person {
+/** A patient of the hospital's patient table, as the relation keeps the patient. */
+function patient(patientId: string, headPic = ''): Person {
+  const p = patientById(patientId)
+  if (!p) throw new Error(`no seeded patient ${patientId}`)
+  return {
+    patientId,
+    patientName: p.patientName,
+    birth: p.birthday.replaceAll('-', ''),
+    male: p.sex === '男',
+    headPic,
+    phoneNo: p.phoneNo,
+    certificateId: p.certificateId,
+  }
+}
+
+/** A patient the doctor entered by hand, whom the hospital's patient table does not hold. */
+function person(patientId: string, patientName: string, birth: string, male: boolean): Person {
   return {
     patientId,
     patientName,
     birth,
     male,
-    headPic,
+    headPic: '',
     phoneNo: `139${patientId.slice(1).padStart(8, '0')}`,
+    certificateId: cardOf(birth, male, Number(patientId.slice(-2))),
   }
 }
 
@@ -69,7 +89,7 @@ function relate(
     patientId: p.patientId,
     patientName: p.patientName,
     phoneNo: p.phoneNo,
-    certificateId: cardOf(p.birth, p.male, Number(p.patientId.slice(-2))),
+    certificateId: p.certificateId,
     gender: p.male ? '1' : '0',
     age: ageOf(p.birth),
     headPic: p.headPic,
@@ -88,7 +108,7 @@ function applyOf(p: Person, id: string, status: string, doctorId: string = SEEDE
     patientId: p.patientId,
     patientName: p.patientName,
     phoneNo: p.phoneNo,
-    certificateId: cardOf(p.birth, p.male, Number(p.patientId.slice(-2))),
+    certificateId: p.certificateId,
     gender: p.male ? '1' : '0',
     age: ageOf(p.birth),
     diagnosis: status === '1' ? '高血压2级' : '',
@@ -112,14 +132,14 @@ function seed(): void {
   const revisit = addGroup(d, '复诊患者', 3).groupId
   addGroup('D10002', '心内科随访', 0)
 
-  relate(person('P20003', '张伟', '19750621', true, demoPicture('demo-ecg.svg')), hypertension, {
+  relate(patient('P20003', demoPicture('demo-ecg.svg')), hypertension, {
     diagnosis: '原发性高血压',
     remarks: '每月复查血压',
     attention: '1',
   })
-  relate(person('P20004', '陈静', '19880305', false), hypertension, { diagnosis: '高血压1级' })
-  relate(person('P20005', '刘洋', '19921111', true), hypertension)
-  relate(person('P20006', '赵敏', '19600229', false, demoPicture('demo-report.svg')), hypertension, {
+  relate(patient('P20004'), hypertension, { diagnosis: '高血压1级' })
+  relate(patient('P20005'), hypertension)
+  relate(patient('P20006', demoPicture('demo-report.svg')), hypertension, {
     attention: '1',
   })
   for (let i = 0; i < DIABETES_SIZE; i++) {
@@ -130,14 +150,14 @@ function seed(): void {
       attention: i % 7 === 0 ? '1' : '2',
     })
   }
-  relate(person('P20002', '李建国', '19580817', true), revisit, { diagnosis: '冠心病' })
-  relate(person('P20008', '周强', '19830402', true), revisit)
+  relate(patient('P20002'), revisit, { diagnosis: '冠心病' })
+  relate(patient('P20008'), revisit)
   relate(person('P20010', '何芳', '19951230', false), '', { remarks: '尚未分组' })
 
-  applyOf(person('P20001', '王秀英', '19680312', false), SEEDED_RELATIONS.waiting, '1')
-  applyOf(person('P20002', '李建国', '19580817', true), SEEDED_RELATIONS.accepted, '2')
-  applyOf(person('P20007', '孙丽', '19790915', false), SEEDED_RELATIONS.refused, '3')
-  applyOf(person('P20009', '吴桂兰', '19550120', false), 'R30004', '1', 'D10002')
+  applyOf(patient('P20001'), SEEDED_RELATIONS.waiting, '1')
+  applyOf(patient('P20002'), SEEDED_RELATIONS.accepted, '2')
+  applyOf(patient('P20007'), SEEDED_RELATIONS.refused, '3')
+  applyOf(patient('P20009'), 'R30004', '1', 'D10002')
 
   const message = (title: string, pictureAry: { url: string }[]): string =>
     JSON.stringify({ content: { groupMessage: { title, pictureAry } } } satisfies SentMessageContent)

@@ -3,7 +3,7 @@
 // the waits for the sandbox (its cipher runs on the real event loop, so fake timers alone do not
 // bring its answers).
 import { defineComponent, h, reactive, type Component } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { resetGlobalData } from '@/App'
 import { applyAccountRecord } from '@/appShell'
 import { logger } from '@/common/util/log'
@@ -64,6 +64,34 @@ export function endCase(sandbox: SandboxControl): void {
   for (const fn of undo.splice(0).reverse()) fn()
   vi.useRealTimers()
   vi.restoreAllMocks()
+}
+
+export interface EachCaseOptions extends CaseOptions {
+  /** This demo doctor is signed in in globalData. */
+  doctor?: string
+  /** The demo doctor's sign-in is stored, so that the App signs in with it at launch. */
+  storedSignIn?: boolean
+}
+
+/**
+ * Starts a case before each test of the file and ends it after, signed in as the options say;
+ * gives the sandbox of the running case.
+ */
+export function eachCase(options: EachCaseOptions = {}): () => SandboxControl {
+  let sandbox: SandboxControl | null = null
+  beforeEach(() => {
+    sandbox = startCase(options)
+    if (options.doctor) signInDemoDoctor(options.doctor)
+    if (options.storedSignIn) storeDemoSignIn()
+  })
+  afterEach(() => {
+    if (sandbox) endCase(sandbox)
+    sandbox = null
+  })
+  return () => {
+    if (!sandbox) throw new Error('no case is running')
+    return sandbox
+  }
 }
 
 /** Waits on the real event loop until the check holds (requests to the sandbox finishing). */

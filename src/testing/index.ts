@@ -4,6 +4,7 @@ export {
   DEMO_RECORD,
   startCase,
   endCase,
+  eachCase,
   until,
   quiet,
   advance,
@@ -14,6 +15,7 @@ export {
   fixturePage,
   ChatFixture,
   type CaseOptions,
+  type EachCaseOptions,
 } from './cases'
 export { openPage, sent, PageHarness, type OpenOptions } from './pageHarness'
 export {

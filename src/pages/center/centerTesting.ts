@@ -1,18 +1,15 @@
 // Page tests of the personal centre and its pages, on the one kit: a case with a doctor signed in,
 // the page opened as the doctor reaches it (the tab as the entry, any other page above the home
 // tab's stand-in), and a tap that waits for the requests it starts.
-import { afterEach, beforeEach } from 'vitest'
 import type { Component } from 'vue'
 import '@/platform/scan'
 import '@/platform/browser'
 import {
-  endCase,
+  eachCase,
   openPage,
   plainPage,
   quiet,
   routes,
-  signInDemoDoctor,
-  startCase,
   type CaseOptions,
   type PageHarness,
   type Route,
@@ -24,24 +21,9 @@ export { quiet, routes, sent, until } from '@/testing'
 
 export type App = PageHarness
 
-/**
- * Starts a case with the doctor signed in before each test of the file and ends it after; the
- * function gives the sandbox of the running case.
- */
+/** A case with the doctor signed in before each test of the file; gives the running case's sandbox. */
 export function eachCenterCase(doctorId = 'D10001', options: CaseOptions = {}): () => SandboxControl {
-  let sandbox: SandboxControl | null = null
-  beforeEach(() => {
-    sandbox = startCase(options)
-    signInDemoDoctor(doctorId)
-  })
-  afterEach(() => {
-    if (sandbox) endCase(sandbox)
-    sandbox = null
-  })
-  return () => {
-    if (!sandbox) throw new Error('no case is running')
-    return sandbox
-  }
+  return eachCase({ ...options, doctor: doctorId })
 }
 
 /** Opens a page of the centre: the tab as the entry, any other page above the home tab. */

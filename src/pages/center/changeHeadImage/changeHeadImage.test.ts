@@ -13,7 +13,7 @@ import {
   type PageHarness,
   type SandboxControl,
 } from '@/testing'
-import { doctorDetails } from '../../../../sandbox/data/profile'
+import { doctorById, doctorDetailOf } from '../../../../sandbox/data/doctors'
 import { cropDevice } from './cropDevice'
 
 let sandbox: SandboxControl
@@ -60,7 +60,7 @@ describe('the head image page', () => {
     expect(getStorageSync('accountInfo')).toEqual({ ...DEMO_RECORD, headPic: url })
     expect(globalData.headPic).toBe(url)
     expect(page.get('avatar').getAttribute('src')).toBe(url)
-    expect(doctorDetails.get('D10001')!.headPic).toBe(url)
+    expect(doctorDetailOf(doctorById('D10001')!).headPic).toBe(url)
     // No message, and the page stays; the page below has reloaded.
     expect(page.ui.toastText()).toBeNull()
     expect(sent('getDoctorDetail')).toHaveLength(2)

@@ -15,7 +15,7 @@ import {
   type PageHarness,
   type SandboxControl,
 } from '@/testing'
-import { doctorDetails } from '../../../../sandbox/data/profile'
+import { doctorById, setDoctorDetail } from '../../../../sandbox/data/doctors'
 
 let sandbox: SandboxControl
 let page: PageHarness
@@ -80,7 +80,7 @@ describe('pictures and saving', () => {
   it.each(['', 'a|b'])(
     'saving the pictures %j sends them as memoPic, once for a double tap, and reloads the page below',
     async (memoPic) => {
-      Object.assign(doctorDetails.get('D10001')!, { memoPic })
+      setDoctorDetail(doctorById('D10001')!, { memoPic })
       signInDemoDoctor()
       page = await openPage(routes.personalData, {}, { app: null })
       await page.tap('edit-good-at')

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
-import { pictureDevice } from '@/components/pictures/pictureDevice'
+import { chooseFromAlbum } from '@/components/pictures/pictureTesting'
 import { control } from '@/platform/control'
-import { registerTempFile } from '@/runtime'
 import {
   advance,
   endCase,
@@ -21,7 +20,6 @@ import { feedbackMessages } from '../../../../sandbox/data/profile'
 let sandbox: SandboxControl
 let page: PageHarness
 
-const picture = () => registerTempFile(new Blob([new Uint8Array(20)], { type: 'image/jpeg' }), 'jpg')
 const tiles = () => page.el.querySelectorAll('[data-test="picture"]').length
 const uploads = () => sent('picture').length
 
@@ -31,15 +29,7 @@ async function open(platform: 'android' | 'ios' = 'android'): Promise<void> {
   page = await openPage(routes.feedback, {}, { app: null })
 }
 
-/** Chooses pictures from the album through the action sheet. */
-async function choose(count: number): Promise<string[]> {
-  const paths = Array.from({ length: count }, picture)
-  vi.spyOn(pictureDevice, 'choose').mockResolvedValueOnce(paths)
-  await page.tap('add-picture')
-  await page.ui.pickAction('从相册选择')
-  await until(() => tiles() >= paths.length, 'the chosen pictures')
-  return paths
-}
+const choose = (count: number) => chooseFromAlbum(page, count)
 
 async function submit(text: string): Promise<void> {
   if (text) await page.type('idea', text)

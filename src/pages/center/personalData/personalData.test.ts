@@ -10,22 +10,26 @@ import {
   type PageHarness,
   type SandboxControl,
 } from '@/testing'
-import { doctorDetails } from '../../../../sandbox/data/profile'
+import type { DoctorDetail } from '@/common/wire'
+import { doctorById, doctorDetailOf, setDoctorDetail } from '../../../../sandbox/data/doctors'
 
 let sandbox: SandboxControl
 let page: PageHarness
 
 const memo = (n: number) => '擅'.repeat(n)
-const detail = () => doctorDetails.get('D10001')!
 const shownText = () => page.get('memo').querySelector('span')?.textContent ?? ''
 const fold = () => page.find('fold')?.textContent?.trim() ?? null
 const headPicture = () => page.get('head-picture').getAttribute('src')
 
-async function open(change: Record<string, unknown> = {}): Promise<void> {
-  const record = detail() as unknown as Record<string, unknown>
-  for (const [key, value] of Object.entries(change)) {
-    if (value === undefined) delete record[key]
-    else record[key] = value
+async function open(change: Partial<DoctorDetail> = {}): Promise<void> {
+  const doctor = doctorById('D10001')!
+  setDoctorDetail(doctor, change)
+  // A field left out of the answer is more than the stored record can say: the reply is scripted.
+  const missing = Object.keys(change).filter((k) => change[k as keyof DoctorDetail] === undefined)
+  if (missing.length > 0) {
+    const record: Record<string, unknown> = { ...doctorDetailOf(doctor) }
+    for (const key of missing) delete record[key]
+    sandbox.next('getDoctorDetail', { kind: 'ok', responseData: record })
   }
   signInDemoDoctor()
   page = await openPage(

@@ -1,21 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  advance,
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type SandboxControl,
-} from '@/testing'
+import { describe, expect, it } from 'vitest'
+import { advance, eachCase, openPage, quiet, routes } from '@/testing'
 
-let sandbox: SandboxControl
-beforeEach(() => {
-  sandbox = startCase({ now: new Date(2024, 2, 7, 10, 0) })
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
+eachCase({ now: new Date(2024, 2, 7, 10, 0), doctor: 'D10001' })
 
 const open = () => openPage(routes.addPatient, {}, { below: routes.roster, app: null })
 const lit = (page: Awaited<ReturnType<typeof open>>) =>

@@ -1,22 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findRelation } from '../../../../sandbox/data/relations'
-import {
-  advance,
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type SandboxControl,
-} from '@/testing'
+import { advance, eachCase, openPage, quiet, routes } from '@/testing'
 
-let sandbox: SandboxControl
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
+const sandbox = eachCase({ doctor: 'D10001' })
 
 const ZHANG = 'DR00001'
 const open = (id = ZHANG, below: (typeof routes)[keyof typeof routes] = routes.roster) =>
@@ -25,7 +11,7 @@ const open = (id = ZHANG, below: (typeof routes)[keyof typeof routes] = routes.r
 describe('the relation page', () => {
   it('shows the relation with its masked ID number and saves the loaded attention untouched', async () => {
     const page = await open()
-    expect(page.get('fact-card').textContent).toBe('110*************33X')
+    expect(page.get('fact-card').textContent).toBe('110*************019')
     expect(page.get('fact-sex').textContent).toBe('男')
     expect(page.text()).toContain('高血压')
     page.get('save').click()
@@ -47,7 +33,7 @@ describe('the relation page', () => {
   })
 
   it('chooses the last of two groups of the relation’s name; without a match shows "未分组" and sends ""', async () => {
-    sandbox.next('getDoctorGroupWithoutOthers', {
+    sandbox().next('getDoctorGroupWithoutOthers', {
       kind: 'ok',
       responseData: [
         { groupId: 'A', groupName: '高血压' },
@@ -70,7 +56,7 @@ describe('the relation page', () => {
     ['the detail', 'doctorPatientRel'],
     ['the groups', 'getDoctorGroupWithoutOthers'],
   ] as const)('when %s failed to load, "确定" says so and sends nothing', async (_, key) => {
-    sandbox.next(key, { kind: 'refuse', message: '服务繁忙' })
+    sandbox().next(key, { kind: 'refuse', message: '服务繁忙' })
     const page = await open()
     await page.tap('save')
     await quiet()
@@ -108,7 +94,7 @@ describe('the relation page', () => {
   })
 
   it('a refused delete closes the overlay and shows the server’s words', async () => {
-    sandbox.next('deletePatientByDcotorId', { kind: 'refuse', message: '删除失败' })
+    sandbox().next('deletePatientByDcotorId', { kind: 'refuse', message: '删除失败' })
     const page = await open()
     await page.tap('delete')
     await page.tap('overlay-sure')

@@ -1,24 +1,9 @@
 import Sortable from 'sortablejs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { groupsOf } from '../../../../sandbox/data/relations'
-import {
-  advance,
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { advance, eachCase, openPage, quiet, routes, type PageHarness } from '@/testing'
 
-let sandbox: SandboxControl
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
+const sandbox = eachCase({ doctor: 'D10001' })
 
 const open = () => openPage(routes.groupEditor, {}, { below: routes.roster, app: null })
 const names = (page: PageHarness) =>
@@ -49,7 +34,7 @@ describe('the group manager', () => {
   })
 
   it('the first group gets groupOrder 0; "确认" with no groups sends nothing', async () => {
-    sandbox.next('getDoctorGroupPure', { kind: 'ok', responseData: [] })
+    sandbox().next('getDoctorGroupPure', { kind: 'ok', responseData: [] })
     const page = await open()
     await page.tap('sort')
     await quiet()

@@ -1,29 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pictureDevice } from '@/components/pictures/pictureDevice'
-import { registerTempFile } from '@/runtime'
-import {
-  advance,
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  until,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { chooseFromAlbum } from '@/components/pictures/pictureTesting'
+import { advance, eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
 import { sentMessages } from '../../../../sandbox/data/relations'
 
-let sandbox: SandboxControl
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
+const sandbox = eachCase({ doctor: 'D10001' })
 
-const picture = () => registerTempFile(new Blob([new Uint8Array(16)], { type: 'image/jpeg' }), 'jpg')
-const count = (page: PageHarness, test: string) => page.el.querySelectorAll(`[data-test="${test}"]`).length
 const top = (page: PageHarness) => page.routes().at(-1)
 
 async function compose(): Promise<PageHarness> {
@@ -33,19 +15,12 @@ async function compose(): Promise<PageHarness> {
   return page
 }
 
-async function choose(page: PageHarness, n: number): Promise<void> {
-  vi.spyOn(pictureDevice, 'choose').mockResolvedValueOnce(Array.from({ length: n }, picture))
-  await page.tap('add-picture')
-  await page.ui.pickAction('从相册选择')
-  await until(() => count(page, 'picture') >= n, 'the chosen pictures')
-}
-
 describe('composing a mass message', () => {
   it('takes four pictures at most: the add tile goes, and a deletion brings it back at "3/4" for one more', async () => {
     const page = await compose()
     await page.tap('next')
     expect(page.ui.toastText()).toBe('文字描述不可为空')
-    await choose(page, 4)
+    await chooseFromAlbum(page, 4)
     expect(page.find('add-picture')).toBeNull()
     await page.tap('delete-picture')
     expect(page.get('add-picture').textContent!.trim()).toBe('3/4')
@@ -60,11 +35,11 @@ describe('composing a mass message', () => {
     const page = await compose()
     await page.type('text', '请按时服药')
     expect(page.get('count').textContent).toBe('5/400')
-    await choose(page, 4)
+    await chooseFromAlbum(page, 4)
     await quiet()
-    sandbox.next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p1' }] })
-    sandbox.next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p2' }] })
-    sandbox.next('picture', { kind: 'refuse', message: '上传失败' })
+    sandbox().next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p1' }] })
+    sandbox().next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p2' }] })
+    sandbox().next('picture', { kind: 'refuse', message: '上传失败' })
     await page.tap('next')
     await until(() => page.ui.toastText() === '上传失败', 'the refused upload')
     await quiet()
@@ -161,7 +136,7 @@ describe('sending a mass message', () => {
 
 describe('the sent list', () => {
   it('without sent messages shows the empty picture and words, and still opens the compose page', async () => {
-    sandbox.next('getSendMsgList', { kind: 'ok', responseData: { rows: [] } })
+    sandbox().next('getSendMsgList', { kind: 'ok', responseData: { rows: [] } })
     const page = await openPage(routes.sentMessages, {}, { below: routes.roster, app: null })
     expect(page.get('empty').textContent).toContain('暂无群发消息，请添加')
     await page.tap('compose')
@@ -169,7 +144,7 @@ describe('the sent list', () => {
   })
 
   it('shows an unreadable row as "群发消息：" alone beside the others; its detail is empty', async () => {
-    sandbox.next('getSendMsgList', {
+    sandbox().next('getSendMsgList', {
       kind: 'ok',
       responseData: {
         rows: [

@@ -1,23 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { startPullDownRefresh } from '@/runtime'
 import { topEntry } from '@/runtime/pageStack'
-import {
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { openPage, quiet, routes, type PageHarness, eachCase } from '@/testing'
 
-let sandbox: SandboxControl
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
+const sandbox = eachCase({ doctor: 'D10001' })
 
 const rows = (page: PageHarness) => page.el.querySelectorAll('[data-test="patient"]').length
 const pagesAsked = (page: PageHarness) => page.sent('getPatientListByGroupId').map((b) => b.currentPage)
@@ -40,9 +26,9 @@ describe('the group page', () => {
   it('with 10 rows of 23 asks for page 2, then 3, then nothing; one page at a time', async () => {
     const rowsOf = (n: number) =>
       Array.from({ length: n }, (_, i) => ({ id: `r${i}`, patientName: `患者${i}` }))
-    sandbox.next('getPatientListByGroupId', { kind: 'ok', responseData: { rows: rowsOf(10), total: 23 } })
-    sandbox.next('getPatientListByGroupId', { kind: 'ok', responseData: { rows: rowsOf(10), total: 23 } })
-    sandbox.next('getPatientListByGroupId', { kind: 'ok', responseData: { rows: rowsOf(3), total: 23 } })
+    sandbox().next('getPatientListByGroupId', { kind: 'ok', responseData: { rows: rowsOf(10), total: 23 } })
+    sandbox().next('getPatientListByGroupId', { kind: 'ok', responseData: { rows: rowsOf(10), total: 23 } })
+    sandbox().next('getPatientListByGroupId', { kind: 'ok', responseData: { rows: rowsOf(3), total: 23 } })
     const page = await openGroup()
     expect(page.get('total').textContent).toBe('23')
     expect(page.sent('getPatientListByGroupId')[0]).toEqual({
@@ -59,7 +45,7 @@ describe('the group page', () => {
 
   it('asks a failed page again on the next scroll', async () => {
     const page = await openGroup()
-    sandbox.next('getPatientListByGroupId', { kind: 'refuse', message: '服务繁忙' })
+    sandbox().next('getPatientListByGroupId', { kind: 'refuse', message: '服务繁忙' })
     await scrollToEnd(page)
     expect(page.ui.toastText()).toBe('服务繁忙')
     await scrollToEnd(page)

@@ -1,23 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  advance,
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  until,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { advance, eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
 
-let sandbox: SandboxControl
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
+const sandbox = eachCase({ doctor: 'D10001' })
 
 const all = (page: PageHarness, test: string) => [
   ...page.el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`),
@@ -26,7 +10,7 @@ const headers = (page: PageHarness) => all(page, 'group-header')
 const names = (page: PageHarness) => all(page, 'patient').map((p) => p.textContent!.replace(/\s+/g, ''))
 
 async function rosterWith(groups: { groupId: string; groupName: string; patientSums: string }[]) {
-  sandbox.next('getGroupListByDoctorId', { kind: 'ok', responseData: groups })
+  sandbox().next('getGroupListByDoctorId', { kind: 'ok', responseData: groups })
   return openPage(routes.roster)
 }
 
@@ -87,7 +71,7 @@ describe('the roster', () => {
 
   it('shows each patient with the picture and sex icon of the record, the tag and the diagnosis', async () => {
     const page = await openPage(routes.roster)
-    sandbox.next('getPatientListByGroupId', {
+    sandbox().next('getPatientListByGroupId', {
       kind: 'ok',
       responseData: {
         rows: [

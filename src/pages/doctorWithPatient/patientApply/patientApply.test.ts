@@ -1,22 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findToDoItem } from '../../../../sandbox/data/home'
-import {
-  advance,
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type SandboxControl,
-} from '@/testing'
+import { advance, eachCase, openPage, quiet, routes } from '@/testing'
 
-let sandbox: SandboxControl
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
+const sandbox = eachCase({ doctor: 'D10001' })
 
 const open = (query: Record<string, string>) =>
   openPage(routes.relationAnswer, query, { below: routes.messages, app: null })
@@ -26,7 +12,7 @@ describe('answering a relation request', () => {
     const page = await open({ id: 'R30001', linkUrl: '1', itemId: 'T00001' })
     expect(page.sent('SetToDoItem')).toEqual([{ accountId: 'D10001', itemId: 'T00001' }])
     expect(findToDoItem('T00001')?.status).toBe('2')
-    expect(page.get('fact-card').textContent).toBe('110*************14X')
+    expect(page.get('fact-card').textContent).toBe('110*************028')
     expect(page.get('group-row').textContent).toContain('请选择分组')
     page.get('accept').click()
     page.get('reject').click()
@@ -48,7 +34,7 @@ describe('answering a relation request', () => {
   })
 
   it('"拒绝" sends only the id and status "3", without a confirmation; a refusal lets the doctor answer again', async () => {
-    sandbox.next('changeApplyStatus', { kind: 'refuse', message: '网络繁忙' })
+    sandbox().next('changeApplyStatus', { kind: 'refuse', message: '网络繁忙' })
     const page = await open({ id: 'R30001', linkUrl: '1', itemId: '' })
     expect(page.sent('SetToDoItem')).toEqual([])
     await page.tap('reject')

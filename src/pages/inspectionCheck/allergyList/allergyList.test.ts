@@ -1,44 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { globalData } from '@/App'
 import AllergyHistory from '@/components/allergy/AllergyHistory.vue'
+import { allergyEntries, pressDialog, squeeze } from '@/components/allergy/allergyTesting'
 import { navigateBack } from '@/runtime'
-import {
-  endCase,
-  openPage,
-  quiet,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { eachCase, openPage, quiet, type PageHarness } from '@/testing'
 import { ALLERGIC_PATIENT } from '../../../../sandbox/seed/patients'
 
 const LIST = 'pages/inspectionCheck/allergyList'
-const squeeze = (e: Element) => e.textContent?.replace(/\s+/g, '') ?? ''
 
-let sandbox: SandboxControl
+const sandbox = eachCase({ doctor: 'D10001' })
 let page: PageHarness
 
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
-
-const entries = () => [...page.el.querySelectorAll('[data-test="allergy-entry"]')].map(squeeze)
+const entries = () => allergyEntries(page)
 const dialogOpen = () => {
   const dialog = document.querySelector<HTMLElement>('.van-dialog')
   return !!dialog && dialog.style.display !== 'none'
 }
-const dialogButton = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) => squeeze(b) === label)!
-
-async function press(label: string): Promise<void> {
-  dialogButton(label).click()
-  await quiet()
-  await page.settle()
-}
+const press = (label: string) => pressDialog(page, label)
 
 async function openAdd(text?: string): Promise<void> {
   await page.tap('allergy-add')
@@ -69,7 +48,7 @@ describe('the allergy list of the order forms', () => {
     ['false', '张护士'],
     ['', '张护士'],
   ])('an entry with isPatient %j shows "%s"', async (isPatient, author) => {
-    sandbox.next('queryPatientAllergic', {
+    sandbox().next('queryPatientAllergic', {
       kind: 'ok',
       responseData: [{ allergicId: 'A1', allergic: '花粉', isPatient, createManName: '张护士' }],
     })
@@ -108,7 +87,7 @@ describe('the allergy list of the order forms', () => {
     expect(page.sent('addPatientAllergic')).toEqual([])
     await openAdd()
     expect((page.get('allergy-input') as HTMLInputElement).value).toBe('芒果')
-    sandbox.next('addPatientAllergic', { kind: 'refuse', message: '服务繁忙' })
+    sandbox().next('addPatientAllergic', { kind: 'refuse', message: '服务繁忙' })
     await press('确定')
     expect(page.ui.toastText()).toBe('服务繁忙')
     await openAdd()

@@ -1,26 +1,11 @@
 // What the page tests of the prescription pages share: a case with the demo doctor signed in, the
 // form opened for 李建国 of CV1002 as the chat's order menu opens it, and a search confirmed on
 // the keyboard.
-import { afterEach, beforeEach } from 'vitest'
-import {
-  endCase,
-  openPage,
-  quiet,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { eachCase, openPage, quiet, type PageHarness, type SandboxControl } from '@/testing'
 
 /** Each case of the file starts with a fresh sandbox and the demo doctor signed in. */
 export function doctorCases(): { sandbox: () => SandboxControl } {
-  let sandbox: SandboxControl | undefined
-  beforeEach(() => {
-    sandbox = startCase()
-    signInDemoDoctor()
-  })
-  afterEach(() => endCase(sandbox!))
-  return { sandbox: () => sandbox! }
+  return { sandbox: eachCase({ doctor: 'D10001' }) }
 }
 
 export const FORM = 'pages/makePrescription/createPrescription'

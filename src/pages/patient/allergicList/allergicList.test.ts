@@ -1,43 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
-import {
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { allergyEntries, pressDialog, squeeze } from '@/components/allergy/allergyTesting'
+import { eachCase, openPage, quiet, routes, type PageHarness } from '@/testing'
 
-const squeeze = (e: Element) => e.textContent?.replace(/\s+/g, '') ?? ''
-
-let sandbox: SandboxControl
+eachCase({ doctor: 'D10001' })
 let page: PageHarness
 
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
-
-const entries = () => [...page.el.querySelectorAll('[data-test="allergy-entry"]')].map(squeeze)
+const entries = () => allergyEntries(page)
 const input = () => page.get('allergy-input') as HTMLInputElement
 
 async function tapIn(selector: string, root: ParentNode = page.el): Promise<void> {
   root.querySelector<HTMLElement>(selector)!.click()
-  await quiet()
-  await page.settle()
-}
-
-const press = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')]
-    .find((b) => squeeze(b) === label)!
-    .click()
-
-async function pressAndWait(label: string): Promise<void> {
-  press(label)
   await quiet()
   await page.settle()
 }
@@ -50,20 +23,20 @@ describe('the allergy history', () => {
     expect(entries()).toEqual([])
 
     await tapIn('.van-nav-bar__right')
-    await pressAndWait('确定')
+    await pressDialog(page, '确定')
     expect(page.ui.toastText()).toBe('过敏史不能为空')
     await page.type('allergy-input', '芒果')
-    await pressAndWait('取消')
+    await pressDialog(page, '取消')
     await tapIn('.van-nav-bar__right')
     expect(input().value).toBe('芒果')
-    await pressAndWait('确定')
+    await pressDialog(page, '确定')
     expect(page.sent('addPatientAllergic')).toEqual([
       { patientId: 'P20003', allergic: '芒果', createManId: 'D10001', createManName: globalData.doctorName },
     ])
     expect(entries()).toEqual(['芒果周明远'])
     await tapIn('.van-nav-bar__right')
     expect(input().value).toBe('')
-    await pressAndWait('取消')
+    await pressDialog(page, '取消')
 
     await tapIn('.van-nav-bar__left')
     expect(page.routes()).toEqual([routes.home])
