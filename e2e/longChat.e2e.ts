@@ -1,6 +1,6 @@
 // A chat with a long history: the page draws only what is near the screen, shows the end and keeps
 // showing it as messages come, and older history comes in above without moving what the doctor reads.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
 
 const CHAT = frame('pages/consultation/consult')
@@ -8,10 +8,12 @@ const CHAT = frame('pages/consultation/consult')
 describe('a long chat', () => {
   let phone: Phone
   beforeAll(async () => {
+    phone = await openPhone()
+  })
+  beforeEach(async () => {
     await resetSandbox()
     // 李建国's consultation: 500 older messages before its own, drawn as one page.
     await sandboxControl('chatHistory', { conversationId: 'CV1002', count: 500, pageSize: 500 })
-    phone = await openPhone()
   })
   afterAll(async () => {
     await phone?.close()
@@ -45,22 +47,28 @@ describe('a long chat', () => {
     // Up at the top: the older page comes in above the entry that stood there, which does not move.
     await area.evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => chat.locator('.entry').first().isVisible()).toBe(true)
-    // Its bubble, not its time line: older entries close in time take the line away above it.
-    // The list settles after the jump (entries measured, drawn again): take the bubble once it stands.
-    let first = (await chat.locator('.entry').first().locator(':scope > :last-child').elementHandle())!
-    let before = Number.NaN
-    await expect
-      .poll(async () => {
-        first = (await chat.locator('.entry').first().locator(':scope > :last-child').elementHandle())!
-        const box = await first.boundingBox()
-        const settled = box !== null && Math.abs(box.y - before) < 1
-        before = box?.y ?? Number.NaN
-        return settled
-      })
-      .toBe(true)
+    // A text entry near the top, found again by its words after the older page came in (the list
+    // may draw its element anew); its bubble, not its time line, which older entries close in time
+    // take away. The list settles after the jump (entries measured, drawn again) before it is read.
+    const marked = chat.locator('.entry', { hasText: /第\d+条：/ }).first()
+    const words = /第\d+条：/.exec((await marked.textContent()) ?? '')![0]
+    const bubble = () => chat.locator('.entry', { hasText: words }).first().locator(':scope > :last-child')
+    const standing = async (): Promise<number> => {
+      let last = Number.NaN
+      let y = Number.NaN
+      await expect
+        .poll(async () => {
+          last = y
+          y = (await bubble().boundingBox())?.y ?? Number.NaN
+          return Math.abs(y - last) < 1
+        })
+        .toBe(true)
+      return y
+    }
+    const before = await standing()
     await chat.locator('[data-test="more"]').click()
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
-    expect(Math.abs((await first.boundingBox())!.y - before)).toBeLessThan(3)
+    expect(Math.abs((await standing()) - before)).toBeLessThan(3)
     expect(await chat.locator('.entry').count()).toBeLessThan(60)
   })
 })
