@@ -1,6 +1,7 @@
 // Saved lab test and examination orders: their lines as the order list and the line detail read
 // them (`orderItem`), and voiding a line. The sign status of these orders is answered with the
 // in-hospital orders' in ./sign.ts.
+import { getageformbirthday } from '../../src/common/util/util'
 import { consultationById, isRefusal, requestDoctor, text } from '../guards'
 import { doctorById } from '../data/doctors'
 import {
@@ -37,7 +38,7 @@ function orderItem(order: InspectionOrder, line: InspectionLine): Record<string,
     applyDate: order.createTime,
     patientName: text(patient?.patientName ?? r.patientName),
     patientSex: text(patient?.sex),
-    age: text(patient?.age),
+    age: patient ? String(getageformbirthday(patient.birthday)) : '',
     hospCardNo: isRefusal(c) ? '' : text(c.scheduleNo[0]),
     diagnosisName: text(r.diagnoseName),
     diseaseHistorySigns: text(d.diseaseHistorySigns),
