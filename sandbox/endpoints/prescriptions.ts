@@ -23,7 +23,13 @@ import {
   type PrescriptionLine,
 } from '../data/prescriptions'
 import { consultationById, isRefusal, NOT_YOURS, ownConsultationOf, requestDoctor, text } from '../guards'
-import { ok, refuse, registerEndpoint, type EndpointContext, type EnvelopeReply } from '../registry'
+import {
+  ok,
+  refuse,
+  registerEndpoint,
+  type EndpointContext,
+  type EnvelopeReply,
+} from '../registry'
 
 export const NO_PRESCRIPTION = '处方不存在'
 export const NOT_VOIDABLE = '该处方当前状态不可作废'
