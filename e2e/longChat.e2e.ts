@@ -46,18 +46,8 @@ describe('a long chat', () => {
     await area.evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => chat.locator('.entry').first().isVisible()).toBe(true)
     // Its bubble, not its time line: older entries close in time take the line away above it.
-    // The list may still redraw its top entries just after the scroll: take the bubble once it is laid out.
-    const bubble = chat.locator('.entry').first().locator(':scope > :last-child')
-    await expect.poll(async () => (await bubble.boundingBox()) !== null).toBe(true)
-    const first = (await bubble.elementHandle())!
-    let before = 0
-    await expect
-      .poll(async () => {
-        const box = await first.boundingBox()
-        if (box) before = box.y
-        return box !== null
-      })
-      .toBe(true)
+    const first = (await chat.locator('.entry').first().locator(':scope > :last-child').elementHandle())!
+    const before = (await first.boundingBox())!.y
     await chat.locator('[data-test="more"]').click()
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
     expect(Math.abs((await first.boundingBox())!.y - before)).toBeLessThan(3)
