@@ -14,6 +14,9 @@ interface SignJob {
   status: string
 }
 
+/** The lab orders this journey creates (the demo data holds an older one, LO0901). */
+const created = (j: SignJob) => j.kind === 'lab' && j.orderId !== 'LO0901'
+
 /**
  * Taps until `opened` shows: the app keeps back a tap that follows the one before it as closely as
  * a double tap would, and a journey taps faster than a doctor.
@@ -105,7 +108,7 @@ describe('a lab test order', () => {
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => form.locator('[data-test="sign"]').textContent()).toContain('未签名')
 
-    const [order] = (await sandboxControl('signState')).jobs.filter((j: SignJob) => j.kind === 'lab')
+    const [order] = (await sandboxControl('signState')).jobs.filter(created)
     expect(order.status).toBe('0')
 
     // "未签名" signs the same order through the plugin's screen.
@@ -115,7 +118,7 @@ describe('a lab test order', () => {
     await pin.locator('[data-sign-action="confirm"]').click()
     await page.getByText('签名成功').waitFor()
     await page.locator(frame('pages/consultation/consult')).waitFor({ state: 'visible' })
-    const jobs = (await sandboxControl('signState')).jobs.filter((j: SignJob) => j.kind === 'lab')
+    const jobs = (await sandboxControl('signState')).jobs.filter(created)
     expect(jobs).toEqual([expect.objectContaining({ orderId: order.orderId, status: '2' })])
   })
 })

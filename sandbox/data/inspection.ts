@@ -8,6 +8,10 @@ export type InspectionKind = 'lab' | 'exam'
 export interface InspectionLine {
   /** The line's id (voiding a line names it). */
   prescriptionId: string
+  /** "有效" until voided, then "作废". */
+  status: string
+  /** The issuing doctor, when another than the order's (a colleague's line on a shared order). */
+  doctorId?: string
   detail: Record<string, unknown>
 }
 
@@ -37,15 +41,16 @@ export function clearInspection(): void {
 }
 
 export function addInspectionOrder(
-  order: Omit<InspectionOrder, 'urId' | 'lines'>,
+  order: Omit<InspectionOrder, 'urId' | 'lines'> & { urId?: string },
   details: unknown[],
 ): InspectionOrder {
   const prefix = order.kind === 'lab' ? 'JY' : 'JC'
   const made: InspectionOrder = {
     ...order,
-    urId: `${prefix}${String(nextOrderNo++).padStart(6, '0')}`,
+    urId: order.urId ?? `${prefix}${String(nextOrderNo++).padStart(6, '0')}`,
     lines: details.map((detail) => ({
       prescriptionId: `PL${String(nextLineNo++).padStart(6, '0')}`,
+      status: '有效',
       detail: { ...(detail as Record<string, unknown>) },
     })),
   }
@@ -55,4 +60,14 @@ export function addInspectionOrder(
 
 export function inspectionOrderById(urId: unknown): InspectionOrder | undefined {
   return inspectionOrders.find((o) => o.urId === urId)
+}
+
+export function inspectionLineById(
+  prescriptionId: unknown,
+): { order: InspectionOrder; line: InspectionLine } | undefined {
+  for (const order of inspectionOrders) {
+    const line = order.lines.find((l) => l.prescriptionId === prescriptionId)
+    if (line) return { order, line }
+  }
+  return undefined
 }

@@ -112,7 +112,8 @@ describe('creating a lab or examination order', () => {
     ],
     ['neither lab items nor an examination', { inspectionProjectsList: [] }, '医嘱内容不能为空'],
   ])('refuses %s', async (_, extra, message) => {
+    const before = inspectionOrders.length
     expect(await call('addPlxPrescription', labOrder(extra))).toMatchObject({ code: 500, message })
-    expect(inspectionOrders).toHaveLength(0)
+    expect(inspectionOrders).toHaveLength(before)
   })
 })

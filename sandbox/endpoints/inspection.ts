@@ -37,7 +37,19 @@ function linesOf(kind: InspectionKind, body: Record<string, unknown>): unknown[]
   const details = listOf(recordOf(listOf(body.checkProjectsList)[0]).checkProjectsDetailList).map(recordOf)
   if (details.length === 0) return '请添加检查项目'
   if (details.some((d) => text(d.projectName) === '')) return '检查项目不能为空'
-  return details
+  return details.flatMap(partLines)
+}
+
+/**
+ * An examination's lines: one per body part with its method. The empty entry that ECG and
+ * ultrasound orders carry makes a line only when the order has no other part.
+ */
+function partLines(detail: Record<string, unknown>): Record<string, unknown>[] {
+  const { inspectionPart, ...rest } = detail
+  const parts = listOf(inspectionPart).map(recordOf)
+  const named = parts.filter((p) => text(p.checkLocation) !== '' || text(p.checkWay) !== '')
+  const chosen = named.length > 0 ? named : [{}]
+  return chosen.map((p) => ({ ...rest, checkLocation: text(p.checkLocation), checkWay: text(p.checkWay) }))
 }
 
 function createOrder(kind: InspectionKind, body: Record<string, unknown>) {

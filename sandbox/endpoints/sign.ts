@@ -67,8 +67,12 @@ registerEndpoint('getUniqueIdByUrId', ({ body }) => {
   return ok({ status: job.status, uniqueId: job.uniqueId })
 })
 
+// In-hospital orders, and lab test and examination orders by their order id.
 registerEndpoint('doctorgetUniqueIdByPrescriptionId', ({ body }) => {
-  const job = signingJobOf('inHosp', body.prescriptionId)
+  const job =
+    signingJobOf('inHosp', body.prescriptionId) ??
+    signingJobOf('lab', body.prescriptionId) ??
+    signingJobOf('exam', body.prescriptionId)
   if (!job) return refuse('医嘱不存在')
   return ok({ status: job.status, uniqueId: job.uniqueId, signedData: job.signedData })
 })

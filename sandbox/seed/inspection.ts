@@ -2,9 +2,13 @@
 // the picker's 200 rows do not reach the end) and the diagnosis dictionary.
 import { LAB_ITEM_A_ID, LAB_ITEM_B_ID } from '../../src/common/wire'
 import { dictionaryLists } from '../data/dictionaries'
-import { clearInspection } from '../data/inspection'
+import { findConsultation } from '../data/consultations'
+import { addInspectionOrder, clearInspection } from '../data/inspection'
+import { createSigningJob } from '../data/sign'
 import { onReset } from '../state'
 import './dictionaries'
+import './chat'
+import './sign'
 
 /** How many lab items the dictionary holds. */
 export const LAB_ITEM_COUNT = 250
@@ -153,6 +157,74 @@ function seed(): void {
   )
   dictionaryLists.set('13', (r) => structuredClone(EXAM_ITEMS[parent(r, 'nameInitial')] ?? []))
   dictionaryLists.set('14', copy(EXAM_DEPARTMENTS))
+  seedOrders()
+}
+
+/** The orders behind the lab and examination cards of 李建国's older visit, both waiting to be signed. */
+function seedOrders(): void {
+  const c = findConsultation('CV1002')
+  if (!c) return
+  const order = (urId: string, kind: 'lab' | 'exam', record: Record<string, unknown>, details: unknown[]) =>
+    addInspectionOrder(
+      {
+        urId,
+        kind,
+        doctorId: c.doctorId,
+        patientId: c.patientId,
+        conversationId: c.conversationId,
+        createTime: '2026-12-27 09:30:00',
+        record: { deptName: '心血管内科', diagnoseName: '高血压', patientName: c.patientName, ...record },
+      },
+      details,
+    )
+  const lab = order('LO0901', 'lab', {}, [
+    {
+      projectName: '血常规',
+      projectId: 'JY0001',
+      diseaseHistorySigns: '头晕一周，血压波动',
+      frequency: '一次',
+      specimen: '血液',
+      collectionWay: '静脉采血',
+      acquisitionExecutive: '门诊采血处',
+      note: '空腹 & 早8点前',
+      effectDate: '2026-12-27',
+      executiveDepartments: '检验科',
+    },
+    {
+      projectName: '肝功能',
+      projectId: 'JY0003',
+      diseaseHistorySigns: '头晕一周，血压波动',
+      frequency: '一次',
+      specimen: '血液',
+      collectionWay: '静脉采血',
+      note: '',
+      effectDate: '2026-12-27',
+      executiveDepartments: '检验科',
+    },
+  ])
+  lab.lines[1].status = '作废'
+  const exam = order(
+    'EX0901',
+    'exam',
+    {},
+    [
+      ['胸部', '平扫'],
+      ['腹部', '增强'],
+      ['腹部', '平扫'],
+    ].map(([checkLocation, checkWay]) => ({
+      projectName: '胸部正位片',
+      projectId: 'FS001',
+      diseaseHistorySigns: '胸闷气短两周',
+      note: '',
+      effectDate: '2026-12-27',
+      executiveDepartments: '放射科',
+      checkLocation,
+      checkWay,
+    })),
+  )
+  // A colleague's line on the same order: the doctor may not void it.
+  exam.lines[2].doctorId = 'D10002'
+  for (const o of [lab, exam]) createSigningJob({ kind: o.kind, orderId: o.urId, doctorId: o.doctorId })
 }
 
 onReset(seed)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import {
@@ -211,6 +211,8 @@ describe('the order menu', () => {
     expect(top().route).toBe(route)
     expect(JSON.parse(query.projectDict)).toMatchObject({ name, hHospitalDictionaryId: id })
     expect(query).toMatchObject({ patientId: LI.patientId, conversationId: LI.conversationId })
+    // The form has loaded (it asks its departments), so none of its requests reach the next case.
+    await vi.waitFor(() => expect(chat.sent('queryJYJCMessage')).toContainEqual({ type: 14 }))
   })
 
   it('closes every pop-up when the chat scrolls', async () => {

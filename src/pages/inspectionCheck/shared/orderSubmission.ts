@@ -193,6 +193,8 @@ export interface ExamFormAccess {
   values: () => OrderFormValues
   itemCount: () => number
   medicalHistory: () => string
+  /** A problem of the form's own, checked after the others (a part row without a method). */
+  lastProblem?: () => string | null
   /** The detail of the chosen examination, built when the checks have passed. */
   detail: () => CheckProjectDetail
 }
@@ -208,6 +210,8 @@ export function useExamSubmission(form: ExamFormAccess) {
     const problem = examOrderProblem(values, form.itemCount(), history)
     if (problem) return alert(problem)
     if (!uploadIng.value) return
+    const own = form.lastProblem?.()
+    if (own) return alert(own)
     const autograph = autographOf(globalData)
     const record = examOrderRecord(values, form.detail(), globalData)
     guardedSend(uploadIng, record, (list) => {
