@@ -26,6 +26,7 @@ const {
   UPLOAD_FAIL_MESSAGE,
   NET_FAIL_MESSAGE,
   LOG_MASK,
+  LOG_REPLY_LIMIT,
 } = await import('./netUtil')
 
 const KEY = envConfig.settings.envelopeKey
@@ -283,6 +284,66 @@ describe('log masks', () => {
     await post({ doctorId: 'D1' })
     expect(lines.length).toBeGreaterThan(10)
     expect(lines.join('\n')).not.toContain(KEY)
+  })
+})
+
+describe('long replies in the log', () => {
+  /** A reply envelope's JSON text of exactly `bytes` UTF-8 bytes, its payload made of `filler`. */
+  function envelopeOf(bytes: number, filler: string): string {
+    const frame = (payload: string) => JSON.stringify({ code: 200, message: '', responseData: payload })
+    const room = bytes - Buffer.byteLength(frame(''))
+    const unit = Buffer.byteLength(filler)
+    const text = frame(filler.repeat(Math.floor(room / unit)) + 'x'.repeat(room % unit))
+    expect(Buffer.byteLength(text)).toBe(bytes)
+    return text
+  }
+  const replyLines = () => lines.filter((l) => l.startsWith('返回值：'))
+  const shortForm = (key: string, text: string) =>
+    `返回值：${key} (${Buffer.byteLength(text)} bytes) ${text.slice(0, 512)}…`
+
+  it.each([
+    ['at the limit is written whole', LOG_REPLY_LIMIT, 'a', false],
+    ['one byte over is written short', LOG_REPLY_LIMIT + 1, 'a', true],
+    ['over in bytes though not in characters is written short', LOG_REPLY_LIMIT + 2, '血', true],
+  ])('a plain reply %s', async (_, bytes, filler, short) => {
+    app.globalData.isEncrypt = false
+    const text = envelopeOf(bytes, filler)
+    reply = () => new Response(text)
+    expect((await post({}))[0][0]).toBe('success')
+    expect(replyLines()).toEqual([short ? shortForm('getPatientDetail', text) : '返回值：' + text])
+  })
+
+  it('an enciphered reply over the limit: the cipher text and the envelope both short, the rest of the patient’s words nowhere', async () => {
+    const words = '患者自述：头痛三天，夜间加重。'.repeat(400)
+    const plain = JSON.stringify({ code: 200, message: '', responseData: [{ content: words }] })
+    const wire = nodeEncipher(plain, KEY)
+    reply = () => new Response(wire)
+    const seen = await post({ doctorId: 'D1' }, apiUrls.getMyPatientChatDetail)
+    expect(seen[0]).toEqual(['success', [{ content: words }]])
+    expect(replyLines()).toEqual([
+      shortForm('getMyPatientChatDetail', wire),
+      shortForm('getMyPatientChatDetail', plain),
+    ])
+    expect(lines.join('\n')).not.toContain(words.slice(0, 600))
+  })
+
+  it('an address outside the table goes by the address', async () => {
+    const text = envelopeOf(LOG_REPLY_LIMIT * 2, 'a')
+    reply = () => new Response(text)
+    const url = 'https://up.example/a/com.x/20210324'
+    await run((s, f, n, c) => getRequest(url, {}, s, f, n, c))
+    expect(replyLines()).toEqual([shortForm(url, text)])
+  })
+
+  it('a long credential is still masked, not shortened', async () => {
+    const signature = 'eJwt' + 'S'.repeat(LOG_REPLY_LIMIT * 2)
+    reply = () => serverReply({ code: 200, message: '', responseData: signature })
+    await post({ doctorId: 'D1' }, apiUrls.getUserSig)
+    expect(replyLines()).toEqual([
+      `返回值：${LOG_MASK}`,
+      `返回值：{"code":200,"message":"","responseData":"${LOG_MASK}"}`,
+    ])
+    expect(lines.join('\n')).not.toContain('eJwt')
   })
 })
 

@@ -1,7 +1,7 @@
 // The one road from the app to its server. Every request reports through four callbacks:
 // success(responseData), fail(message), netFail(), complete(). Nothing here throws into a caller,
 // retries or keeps state between calls.
-import { apiPaths } from '@/common/apiPaths'
+import { apiPaths, operationPaths } from '@/common/apiPaths'
 import { decipher, encipher } from '@/common/envelope'
 import { envConfig } from '@/common/envConfig'
 import { alert, doing, globalData } from '@/App'
@@ -116,6 +116,44 @@ function maskReply(url: string, envelope: Record<string, unknown>): Record<strin
   return payloadIsSecret(url) ? { ...envelope, responseData: LOG_MASK } : envelope
 }
 
+// A long reply is written by its key, its size and its start: the whole of it would put patients'
+// texts into the log, and writing a reply of megabytes holds the page up for longer than it takes
+// to read it.
+/** UTF-8 bytes above which a reply is written short. */
+export const LOG_REPLY_LIMIT = 4096
+/** Characters of a long reply the log keeps. */
+export const LOG_REPLY_HEAD = 512
+
+const keyByPath = new Map<string, string>()
+for (const [key, path] of Object.entries(operationPaths)) if (!keyByPath.has(path)) keyByPath.set(path, key)
+
+function utf8Size(text: string): number {
+  let size = 0
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 0x80) size += 1
+    else if (c < 0x800) size += 2
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      // A surrogate pair is one character of four bytes.
+      size += 4
+      i += 1
+    } else size += 3
+  }
+  return size
+}
+
+/** The short form of a reply over the limit, or null for one the log takes whole. */
+function longReply(url: string, text: string): string | null {
+  // Three bytes a character at most: most replies are decided without counting.
+  if (text.length * 3 <= LOG_REPLY_LIMIT) return null
+  const size = utf8Size(text)
+  if (size <= LOG_REPLY_LIMIT) return null
+  let head = text.slice(0, LOG_REPLY_HEAD)
+  const last = head.charCodeAt(head.length - 1)
+  if (last >= 0xd800 && last <= 0xdbff) head = head.slice(0, -1)
+  return `${keyByPath.get(pathOf(url)) ?? url} (${size} bytes) ${head}…`
+}
+
 function show(value: unknown): string {
   try {
     return typeof value === 'string' ? value : JSON.stringify(value)
@@ -187,7 +225,7 @@ interface ReplyOptions {
 
 async function readReply(url: string, text: string, opts: ReplyOptions): Promise<Outcome> {
   const secret = payloadIsSecret(url)
-  log('返回值：' + (secret ? LOG_MASK : text))
+  log('返回值：' + (secret ? LOG_MASK : (longReply(url, text) ?? text)))
   let plain: string
   try {
     plain = opts.enciphered ? await decipher(text, envConfig.settings.envelopeKey) : text
@@ -206,7 +244,10 @@ async function readReply(url: string, text: string, opts: ReplyOptions): Promise
     logError('netUtil: the reply is not an envelope', url, secret ? LOG_MASK : plain.slice(0, 200))
     return NET_FAILED
   }
-  if (opts.enciphered) log('返回值：' + show(maskReply(url, envelope as Record<string, unknown>)))
+  if (opts.enciphered) {
+    const long = secret ? null : longReply(url, plain)
+    log('返回值：' + (long ?? show(maskReply(url, envelope as Record<string, unknown>))))
+  }
   if (isSuccessCode(envelope.code)) {
     return { kind: 'success', data: opts.convert ? null2str(envelope.responseData) : envelope.responseData }
   }
