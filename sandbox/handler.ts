@@ -1,7 +1,7 @@
 // The hospital server as the app sees it: one fetch-style handler. Endpoints are found by the app's
 // own table; every request must come in the envelope and every reply goes out in it.
 import { operationPaths, type OperationKey } from '../src/common/apiPaths'
-import { decipher, encipher } from '../src/common/envelope'
+import { decipher, encipher } from './envelope'
 import { sandboxConfig } from './config'
 import {
   ControlError,

@@ -1,7 +1,7 @@
 // The follow-up service's sign-in: `aesEncrypt` enciphers the doctor's login payload into a text
 // that travels in an address as it is (URL-safe Base64), and the service's page, at the follow-up
 // host, reads it back and shows whom it was opened for.
-import { decipher, encipher } from '../../src/common/envelope'
+import { decipher, encipher } from '../envelope'
 import { FOLLOW_UP_PATH } from '../../src/common/wire'
 import { sandboxConfig } from '../config'
 import { doctorById } from '../data/doctors'

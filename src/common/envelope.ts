@@ -1,6 +1,7 @@
 // The request envelope's cipher: AES-256-CBC with PKCS#7 padding and a zero IV; the key is the 32
 // characters of the envelope key taken one byte each; the wire form is standard Base64 of the
-// ciphertext alone. Web Crypto does the work, so the same code runs in the browser and in Node.
+// ciphertext alone. Web Crypto does the work, so the same code runs in the browser and in Node
+// (where the sandbox gives it Node's own Base64).
 
 const ZERO_IV = new Uint8Array(16)
 const keyCache = new Map<string, Promise<CryptoKey>>()
@@ -70,29 +71,53 @@ function isBase64(text: string): boolean {
   return true
 }
 
-export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  // Line breaks are tolerated (some servers wrap Base64); anything else outside the alphabet is not.
+/**
+ * The text with its line breaks taken out, checked to be standard Base64. Line breaks are tolerated
+ * (some servers wrap Base64); anything else outside the alphabet is not.
+ */
+export function checkedBase64(text: string): string {
   const clean = text.replace(/[\r\n]/g, '')
   if (!isBase64(clean)) throw new Error('Not a Base64 text')
-  const binary = atob(clean)
+  return clean
+}
+
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(checkedBase64(text))
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   return bytes
 }
 
-/** Enciphers a text (its UTF-8 bytes) and gives the Base64 of the ciphertext. */
-export async function encipher(text: string, key: string): Promise<string> {
-  const k = await cryptoKey(key)
-  const plain = new TextEncoder().encode(text)
-  const cipher = await subtle().encrypt({ name: 'AES-CBC', iv: ZERO_IV }, k, plain)
-  return bytesToBase64(new Uint8Array(cipher))
+/** The Base64 conversions of the wire form; `decode` refuses what is not standard Base64. */
+export interface Base64Codec {
+  encode(bytes: Uint8Array<ArrayBuffer>): string
+  decode(text: string): Uint8Array<ArrayBuffer>
 }
 
-/** Deciphers the Base64 of a ciphertext back to its text; rejects what is not a valid ciphertext. */
-export async function decipher(base64: string, key: string): Promise<string> {
-  const k = await cryptoKey(key)
-  const bytes = base64ToBytes(base64.trim())
-  if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('Not an AES-CBC ciphertext')
-  const plain = await subtle().decrypt({ name: 'AES-CBC', iv: ZERO_IV }, k, bytes)
-  return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+export interface EnvelopeCipher {
+  /** Enciphers a text (its UTF-8 bytes) and gives the Base64 of the ciphertext. */
+  encipher(text: string, key: string): Promise<string>
+  /** Deciphers the Base64 of a ciphertext back to its text; rejects what is not a valid ciphertext. */
+  decipher(base64: string, key: string): Promise<string>
 }
+
+/** The cipher over a Base64 codec: the browser's own below, a faster one where Node runs it. */
+export function envelopeCipher(base64: Base64Codec): EnvelopeCipher {
+  return {
+    async encipher(text, key) {
+      const k = await cryptoKey(key)
+      const plain = new TextEncoder().encode(text)
+      const cipher = await subtle().encrypt({ name: 'AES-CBC', iv: ZERO_IV }, k, plain)
+      return base64.encode(new Uint8Array(cipher))
+    },
+    async decipher(text, key) {
+      const k = await cryptoKey(key)
+      const bytes = base64.decode(text.trim())
+      if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('Not an AES-CBC ciphertext')
+      const plain = await subtle().decrypt({ name: 'AES-CBC', iv: ZERO_IV }, k, bytes)
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+    },
+  }
+}
+
+export const { encipher, decipher } = envelopeCipher({ encode: bytesToBase64, decode: base64ToBytes })
