@@ -5,7 +5,7 @@ import { relations, relationsOf, sentMessages } from '../data/relations'
 import { setQuiet } from '../registry'
 import { SEEDED_RELATIONS as S } from '../seed/relations'
 import { resetSandbox } from '../state'
-import { call } from '../testCalls'
+import { call, control } from '../testCalls'
 
 const D = S.doctor
 const data = async (key: Parameters<typeof call>[0], body: Record<string, unknown>) =>
@@ -102,5 +102,21 @@ describe('mass messages', () => {
     expect(await call('doctorPatientSendMsg', { doctorId: D, content, patientIds: 'P99999' })).toMatchObject({
       message: '接收患者不存在',
     })
+  })
+
+  it('the control adds a long sent list, newest first in the reply, and refuses what it cannot use', async () => {
+    expect((await control('sentMessages', { doctorId: D, count: 1000 })).body).toEqual({
+      ok: true,
+      sent: 1002,
+    })
+    const { rows } = (await data('getSendMsgList', { doctorId: D })) as { rows: { content: string }[] }
+    expect(rows).toHaveLength(1002)
+    expect(JSON.parse(rows[0].content).content.groupMessage.title).toMatch(/^第1000条群发/)
+    for (const input of [
+      { doctorId: D, count: -1 },
+      { doctorId: D, count: 1.5 },
+      { doctorId: 'D0', count: 1 },
+    ])
+      expect((await control('sentMessages', input)).status).toBe(400)
   })
 })

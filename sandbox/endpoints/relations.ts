@@ -1,8 +1,9 @@
 // The doctor's own patients: the roster by groups and the name search, the relation detail, its
 // change and end, relation requests both ways (the doctor's to a patient, a patient's answered by
 // the doctor), the groups (add, rename, delete, order) and the mass messages.
-import { ok, refuse, registerEndpoint, type EnvelopeReply } from '../registry'
+import { ControlError, ok, refuse, registerControl, registerEndpoint, type EnvelopeReply } from '../registry'
 import { isRefusal, requestDoctor, text } from '../guards'
+import { doctorById } from '../data/doctors'
 import { findToDoItem, toDoItemOfRequest } from '../data/home'
 import {
   NO_GROUP_ID,
@@ -259,4 +260,25 @@ registerEndpoint('getSendMsgList', ({ body }) => {
     .reverse()
     .map(({ doctorId: _d, patientIds: _p, ...row }) => row)
   return ok({ rows })
+})
+
+/** A long sent list for the benchmark: `count` mass messages of the doctor, sent a minute apart. */
+registerControl('POST', 'sentMessages', ({ input }) => {
+  const doctor = doctorById(input?.doctorId)
+  if (!doctor) throw new ControlError(`unknown doctorId: ${String(input?.doctorId)}`)
+  const count = input?.count
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100000)
+    throw new ControlError('count must be a whole number from 0 to 100000')
+  const start = Date.now() - count * 60_000
+  for (let n = 1; n <= count; n++) {
+    const groupMessage = { title: `第${n}条群发：请按时复诊，复诊时带上血压记录表。`, pictureAry: [] }
+    addSentMessage(
+      doctor.login.doctorId,
+      JSON.stringify({ content: { groupMessage } }),
+      '',
+      1,
+      start + n * 60_000,
+    )
+  }
+  return { ok: true, sent: sentMessages.filter((m) => m.doctorId === doctor.login.doctorId).length }
 })

@@ -155,3 +155,62 @@ export function summary(figures: Figures[]): string {
   }
   return lines.join('\n')
 }
+
+export interface ListFigures {
+  rows: number
+  /** From opening the list page to its rows drawn and laid out (the server's answer included). */
+  open: Stats
+  /** Elements in the list page's frame once its rows are drawn. */
+  elements: number
+}
+
+/** Opens a list page `runs` times: the time to its first row drawn, and its elements. */
+export async function measureList(
+  page: Page,
+  route: string,
+  rowSelector: string,
+  rows: number,
+  runs: number,
+): Promise<ListFigures> {
+  const times: number[] = []
+  let elements = 0
+  for (let i = 0; i < runs; i++) {
+    const figures = await page.evaluate(
+      async ({ route, rowSelector }) => {
+        const b = window.__bench
+        const start = performance.now()
+        await b.navigateTo(`/${route}` as '/pages/consultation/consult')
+        const id = (b.getCurrentPages().at(-1) as unknown as { id: number }).id
+        const frame = () => document.querySelector<HTMLElement>(`.hv-frame[data-page-id="${id}"]`)
+        await new Promise<void>((resolve) => {
+          const check = () => {
+            if (frame()?.querySelector(rowSelector)) resolve()
+            else requestAnimationFrame(check)
+          }
+          check()
+        })
+        void frame()!.offsetHeight
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        const ms = performance.now() - start
+        // A list that draws only what is near the screen settles once its rows are measured.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))))
+        return { ms, elements: frame()!.querySelectorAll('*').length }
+      },
+      { route, rowSelector },
+    )
+    times.push(figures.ms)
+    elements = figures.elements
+    await page.evaluate(() => window.__bench.navigateBack())
+    await page.waitForTimeout(300)
+  }
+  return { rows, open: stats(times), elements }
+}
+
+export function listSummary(name: string, figures: ListFigures[]): string {
+  const lines = [`${name}: rows | open: median   min      max (ms) | elements`]
+  for (const x of figures)
+    lines.push(
+      `${' '.repeat(name.length)}  ${String(x.rows).padStart(4)} | ${f(x.open.median)} ${f(x.open.min)} ${f(x.open.max)}      | ${String(x.elements).padStart(8)}`,
+    )
+  return lines.join('\n')
+}
