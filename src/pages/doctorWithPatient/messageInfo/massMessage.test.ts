@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pictureDevice } from '@/components/pictures/pictureDevice'
 import { chooseFromAlbum } from '@/components/pictures/pictureTesting'
+import { LAID_OUT_HEIGHT } from '@/testing/layout'
 import { advance, eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
-import { sentMessages } from '../../../../sandbox/data/relations'
+import { addSentMessage, sentMessages } from '../../../../sandbox/data/relations'
 
 const sandbox = eachCase({ doctor: 'D10001' })
 
@@ -170,5 +171,26 @@ describe('the sent list', () => {
     ;(page.el.querySelector('[data-test="sent"]') as HTMLElement).click()
     await until(() => top(page) === routes.sentMessage, 'the detail')
     expect([(page.get('text') as HTMLTextAreaElement).value, page.find('picture')]).toEqual(['', null])
+  })
+
+  it('of 300 messages draws only the rows near the screen; scrolled to the first of them, it is drawn and opens', async () => {
+    for (let n = 1; n <= 300; n++) {
+      const content = { content: { groupMessage: { title: `第${n}条`, pictureAry: [] } } }
+      addSentMessage('D10001', JSON.stringify(content), '', 1)
+    }
+    const page = await openPage(routes.sentMessages, {}, { below: routes.roster, app: null })
+    const rows = () => [...page.el.querySelectorAll<HTMLElement>('[data-test="sent"]')]
+    const titleOf = (row: HTMLElement) => row.querySelector('.sent__title')!.textContent
+    expect(rows().length).toBeLessThan(100)
+    expect(titleOf(rows()[0])).toBe('群发消息：第300条')
+    // Rows the test cannot lay out count as 40px high: this shows the last screen of the 300.
+    page.el.querySelector<HTMLElement>('.hv-page-body')!.scrollTop = 300 * 40 - LAID_OUT_HEIGHT
+    await until(() => rows().some((r) => titleOf(r) === '群发消息：第1条'), 'the first message sent')
+    expect(rows().length).toBeLessThan(100)
+    rows()
+      .find((r) => titleOf(r) === '群发消息：第1条')!
+      .click()
+    await until(() => top(page) === routes.sentMessage, 'the detail')
+    expect((page.get('text') as HTMLTextAreaElement).value).toBe('第1条')
   })
 })
