@@ -112,6 +112,8 @@ function replyGate() {
       waiting[i]()
     },
     restore() {
+      // a case that failed midway lets go what it held, so the next case starts with nothing in flight
+      waiting.forEach((resolve) => resolve())
       if (globalThis.fetch === gated) globalThis.fetch = inner
     },
   }
@@ -295,6 +297,40 @@ describe('a failed page that keeps the number raised, on two tabs sharing it', (
       { tab: 'b', pageNo: 2 },
     ])
     expect(shown()).toHaveLength(12)
+  })
+
+  it('a late page of the other tab fills that tab’s list but leaves the shared number to the tab on screen', async () => {
+    const tapTab = async (t: 'a' | 'b') => {
+      rt.topElement()!.querySelector<HTMLElement>(`[data-tab="${t}"]`)!.click()
+      await settleAll()
+    }
+    sandbox.next(KEY, page(10))
+    await open(TabsPage)
+    gate.hold(true)
+    sandbox.next(KEY, page(10, 11))
+    scrollToEnd()
+    await until(() => gate.held() === 1, 'page 2 of tab a on its way')
+    gate.hold(false)
+    sandbox.next(KEY, page(10, 51))
+    await tapTab('b')
+    gate.release(0)
+    await settleAll()
+    sandbox.next(KEY, page(10, 61))
+    await reachBottom()
+    expect(shown()).toEqual([...rows(10, 51), ...rows(10, 61)].map((r) => r.id))
+    // back on tab a before its page 1 is in: the late page 2 is in its list
+    gate.hold(true)
+    await tapTab('a')
+    expect(shown()).toEqual(rows(20).map((r) => r.id))
+    expect(sent().map((e) => e.body)).toEqual([
+      { tab: 'a', pageNo: 1 },
+      { tab: 'a', pageNo: 2 },
+      { tab: 'b', pageNo: 1 },
+      { tab: 'b', pageNo: 2 },
+      { tab: 'a', pageNo: 1 },
+    ])
+    gate.release(1)
+    await settleAll()
   })
 })
 

@@ -84,6 +84,13 @@ export interface PagedList<T> {
 
 const listOf = (data: unknown): any[] => (Array.isArray(data) ? data : [])
 
+/**
+ * The last request sent on each page number, by every list that pages by it: a late page of a tab
+ * no longer on screen must not move the number the tab on screen pages on.
+ */
+const lastAsked = new WeakMap<Ref<number>, number>()
+let requestCount = 0
+
 const appendAfterFirst = <T>(list: T[], rows: T[], page: number): T[] =>
   page === 1 ? rows : [...list, ...rows]
 
@@ -96,6 +103,7 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   const active = options.active ?? (() => true)
 
   const items = shallowRef<T[]>([])
+  const shared = options.page !== undefined
   const page = options.page ?? ref(1)
   const busy = ref(false)
   const ended = ref(false)
@@ -109,16 +117,18 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   /** A failed page holds the list (keepRaised) until the next load from page 1. */
   let held = false
 
-  function endsAfter(rows: T[], data: unknown): boolean {
+  function endsAfter(rows: T[], wanted: number, data: unknown): boolean {
     if (end === 'never') return false
     if (end === 'empty') return rows.length === 0
-    if ('fullPages' in end) return items.value.length !== end.fullPages * page.value
+    if ('fullPages' in end) return items.value.length !== end.fullPages * wanted
     return items.value.length >= end.total(data)
   }
 
   function ask(wanted: number): Promise<void> {
     const gen = generation
     const token = ++tokens
+    const asked = ++requestCount
+    lastAsked.set(page, asked)
     inFlight = token
     busy.value = true
     if (keepRaised) page.value = wanted
@@ -136,9 +146,9 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
           return
         }
         items.value = merge(items.value, rows, wanted)
-        page.value = wanted
+        if (!shared || (active() && lastAsked.get(page) === asked)) page.value = wanted
         started = true
-        ended.value = endsAfter(rows, data)
+        ended.value = endsAfter(rows, wanted, data)
         options.received?.(rows, wanted, data)
       },
       complete: () => {
