@@ -173,4 +173,25 @@ describe('patient relations', () => {
     await expect.poll(() => detail.locator('[data-test="picture"]').count()).toBe(2)
     expect(await detail.locator('[data-test="text"]').inputValue()).toBe('新年快乐，按时复诊')
   })
+  it('pages a large group on until its rows fill the screen, then on at each scroll to the end', async () => {
+    const { page } = phone
+    await signIn(page)
+    await page.evaluate(() => window.__runtime.open('/pages/doctorWithPatient/pantientList'))
+    const roster = page.locator(at('doctorWithPatient/pantientList'))
+    await roster.locator('[data-test="group-header"]', { hasText: '糖尿病' }).click()
+    const group = page.locator(at('doctorWithPatient/allPatientList'))
+    const rows = group.locator('[data-test="patient"]')
+    const pagesAsked = async () =>
+      ((await sandboxControl('log')) as { key: string; body: any }[])
+        .filter((e) => e.key === 'getPatientListByGroupId' && e.body.groupId === 'G0002')
+        .map((e) => e.body.currentPage)
+    await expect.poll(() => rows.count()).toBe(20)
+    // ten rows leave the 844 px screen half empty; twenty fill it, and nothing more is asked unscrolled
+    const body = group.locator('.hv-page-body')
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    expect(await pagesAsked()).toEqual([1, 2])
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows.count()).toBe(30)
+    expect(await pagesAsked()).toEqual([1, 2, 3])
+  })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { apiUrls } from '@/common/apiUrls'
 import { requestsInFlight } from '@/common/util/netUtil'
-import { onShow, startPullDownRefresh } from '@/runtime'
+import { navigateTo, onShow, startPullDownRefresh } from '@/runtime'
 import { topEntry } from '@/runtime/pageStack'
 import type { Route } from '@/pages'
 import {
@@ -28,6 +28,8 @@ const ok = (responseData: unknown): ScriptedReply => ({ kind: 'ok', responseData
 const page = (n: number, from = 1) => ok(rows(n, from))
 
 let options: Options = {}
+/** The list of the last ListPage drawn, for what no control of the page does. */
+let shownList: ReturnType<typeof usePagedList<Row>> | undefined
 
 /** One list, loaded each time the page is shown; the rows are what the doctor sees. */
 const ListPage = defineComponent({
@@ -37,6 +39,7 @@ const ListPage = defineComponent({
       params: (p) => ({ pageNo: p, pageSize: 10 }),
       ...options,
     })
+    shownList = list
     onShow(() => void list.reload())
     return () =>
       h(
@@ -250,6 +253,68 @@ describe('paging a list', () => {
     }
     expect(pagesAsked()).toEqual([1, 2, 3])
     expect(shown()).toHaveLength(23)
+  })
+})
+
+describe('a page too short to scroll', () => {
+  /**
+   * Lays the page bodies out as a phone would: a view of 800px (0 while the page is hidden) over
+   * rows of 60px, so 14 rows or fewer leave the end in view.
+   */
+  function layOut(): () => void {
+    const proto = window.HTMLElement.prototype
+    const saved = ['clientHeight', 'scrollHeight'].map(
+      (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
+    )
+    const body = (el: HTMLElement) => el.classList.contains('hv-page-body')
+    const shown = (el: HTMLElement) => body(el) && el.closest<HTMLElement>('.hv-frame')!.style.display !== 'none'
+    Object.defineProperty(proto, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return shown(this) ? 800 : 0
+      },
+    })
+    Object.defineProperty(proto, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return shown(this) ? this.querySelectorAll('.row').length * 60 : 0
+      },
+    })
+    return () => {
+      for (const [name, descriptor] of saved) {
+        if (descriptor) Object.defineProperty(proto, name, descriptor)
+        else delete (proto as unknown as Record<string, unknown>)[name]
+      }
+    }
+  }
+  let undo: () => void
+  beforeEach(() => (undo = layOut()))
+  afterEach(() => undo())
+
+  it.each<[string, Options, ScriptedReply[], number[], number]>([
+    ['asks pages until the rows fill the view', {}, [page(10), page(4, 11), page(10, 15)], [1, 2, 3], 24],
+    ['stops after an empty page', {}, [page(10), page(0)], [1, 2], 10],
+    ['stops after a failed page', {}, [page(10), { kind: 'refuse', message: '失败' }], [1, 2], 10],
+    ['stops where the end rule says', { end: { fullPages: 10 } }, [page(10), page(4, 11)], [1, 2], 14],
+    ['asks nothing more for a list without end', { end: 'never' }, [page(3)], [1], 3],
+    ['asks nothing more for a list that does not page', { reachBottom: false }, [page(3)], [1], 3],
+  ])('%s', async (_, given, replies, asked, drawn) => {
+    options = given
+    for (const reply of replies) sandbox.next(KEY, reply)
+    await open()
+    expect(pagesAsked()).toEqual(asked)
+    expect(shown()).toHaveLength(drawn)
+  })
+
+  it('asks nothing more while the page is hidden under another', async () => {
+    sandbox.next(KEY, page(20))
+    await open()
+    void navigateTo('pages/doctorWithPatient/queryPatient')
+    await until(() => rt.routes().length === 3, 'a page above the list')
+    sandbox.next(KEY, page(5, 101))
+    await shownList!.reload()
+    await settleAll()
+    expect(pagesAsked()).toEqual([1, 1])
   })
 })
 

@@ -29,6 +29,7 @@ export {
   onPageScroll,
   startPullDownRefresh,
   stopPullDownRefresh,
+  usePageEndInView,
 } from './hooks'
 export type { BackPressEvent, BackPressFrom, NavigationBarButtonTapEvent, TabItemTapEvent } from './pageStack'
 export {
