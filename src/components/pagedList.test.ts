@@ -267,7 +267,8 @@ describe('a page too short to scroll', () => {
       (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
     )
     const body = (el: HTMLElement) => el.classList.contains('hv-page-body')
-    const shown = (el: HTMLElement) => body(el) && el.closest<HTMLElement>('.hv-frame')!.style.display !== 'none'
+    const shown = (el: HTMLElement) =>
+      body(el) && el.closest<HTMLElement>('.hv-frame')!.style.display !== 'none'
     Object.defineProperty(proto, 'clientHeight', {
       configurable: true,
       get(this: HTMLElement) {

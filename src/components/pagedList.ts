@@ -121,8 +121,7 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   /** A failed page holds the list (keepRaised) until the next load from page 1. */
   let held = false
   // A list without end (the chat's history) would ask for ever on a short page.
-  const endInView =
-    options.reachBottom !== false && end !== 'never' ? usePageEndInView() : () => false
+  const endInView = options.reachBottom !== false && end !== 'never' ? usePageEndInView() : () => false
 
   function endsAfter(rows: T[], wanted: number, data: unknown): boolean {
     if (end === 'never') return false

@@ -51,6 +51,8 @@ export {
   hideLoading,
   showModal,
   showActionSheet,
+  showPicturePreview,
+  type PicturePreviewOptions,
   type ToastOptions,
   type LoadingOptions,
   type ModalOptions,

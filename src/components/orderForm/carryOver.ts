@@ -23,9 +23,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function isCarriedOver(key: string, value: unknown): boolean {
   if (key.endsWith(HISTORY_SUFFIX) && typeof value === 'string') return true
   return (
-    isRecord(value) &&
-    typeof value.name === 'string' &&
-    ('code' in value || 'hHospitalDictionaryId' in value)
+    isRecord(value) && typeof value.name === 'string' && ('code' in value || 'hHospitalDictionaryId' in value)
   )
 }
 
