@@ -173,4 +173,53 @@ describe('patient relations', () => {
     await expect.poll(() => detail.locator('[data-test="picture"]').count()).toBe(2)
     expect(await detail.locator('[data-test="text"]').inputValue()).toBe('新年快乐，按时复诊')
   })
+
+  /** Signed in afresh, on the roster with the group of this name tapped. */
+  async function rosterGroup(name: string) {
+    const { page } = phone
+    await signIn(page)
+    await page.evaluate(() => window.__runtime.open('/pages/doctorWithPatient/pantientList'))
+    const roster = page.locator(at('doctorWithPatient/pantientList'))
+    await roster.locator('[data-test="group-header"]', { hasText: name }).click()
+    return { page, roster }
+  }
+
+  it('pages a large group on until its rows fill the screen, then on at each scroll to the end', async () => {
+    const { page } = await rosterGroup('糖尿病')
+    const group = page.locator(at('doctorWithPatient/allPatientList'))
+    const rows = group.locator('[data-test="patient"]')
+    const pagesAsked = async () =>
+      ((await sandboxControl('log')) as { key: string; body: any }[])
+        .filter((e) => e.key === 'getPatientListByGroupId' && e.body.groupId === 'G0002')
+        .map((e) => e.body.currentPage)
+    await expect.poll(() => rows.count()).toBe(20)
+    // ten rows do not fill the 844 px screen, twenty do: nothing more is asked until a scroll
+    const body = group.locator('.hv-page-body')
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    expect(await pagesAsked()).toEqual([1, 2])
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows.count()).toBe(30)
+    expect(await pagesAsked()).toEqual([1, 2, 3])
+  })
+
+  it('turns the attention switch under a finger while the diagnosis box has focus, and saves it', async () => {
+    const { page, roster } = await rosterGroup('高血压')
+    await roster.locator('[data-test="patient"]', { hasText: '高血压1级' }).click()
+    const relation = page.locator(at('doctorWithPatient/editorPatient'))
+    await expect.poll(() => relation.locator('[data-test="fact-name"]').textContent()).not.toBe('')
+    const attention = relation.locator('[data-test="attention-switch"]')
+    const before = await attention.getAttribute('src')
+    await relation.locator('[data-test="diagnosis"]').tap()
+    await relation.locator('[data-test="diagnosis-count"]').waitFor()
+    // the finger lands where the switch is drawn while the box has focus
+    const place = (await attention.boundingBox())!
+    await page.touchscreen.tap(place.x + place.width / 2, place.y + place.height / 2)
+    await expect.poll(() => attention.getAttribute('src')).not.toBe(before)
+    expect(await relation.locator('[data-test="diagnosis-count"]').count()).toBe(0)
+    await relation.locator('[data-test="save"]').tap()
+    await page.getByText('修改成功').waitFor()
+    const log = (await sandboxControl('log')) as { key: string; body: any }[]
+    const saved = log.filter((e) => e.key === 'updatePatientInfo').at(-1)!
+    expect(saved.body.attention).toBe(before === '/static/but-anniu.png' ? '1' : '2')
+  })
 })

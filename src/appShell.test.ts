@@ -5,6 +5,14 @@ import { control } from '@/platform/control'
 import { PUSH_PLUGIN, type JYJPushPlugin } from '@/platform/push'
 import { requireNativePlugin } from '@/platform/registry'
 import { setAppBadgeNumber } from '@/platform/device'
+import { SIGN_STORE_KEY } from '@/platform/signStore'
+import {
+  readLastDiagnosis,
+  readLastMedicalHistory,
+  writeLastDiagnosis,
+  writeLastMedicalHistory,
+} from '@/components/orderForm/carryOver'
+import { emptyTexts, nextDraft } from '@/pages/makePrescription/medicalRecords/recordDraft'
 import { navigateTo } from '@/runtime/router'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { setTabBarBadge } from '@/runtime/tabBar'
@@ -555,6 +563,47 @@ describe('signing out on the device', () => {
     expect(control.device.badgeNumber()).toBe(0)
     expect(control.push.badge()).toBe(0)
   })
+
+  it.each([
+    ['a logout', {}],
+    ['a forced sign-out', { forced: true }],
+  ])(
+    '%s removes the patients’ texts left on the phone and keeps the phone’s own entries',
+    async (_label, options) => {
+      await launchSignedIn()
+      const diagnosis = {
+        hHospitalDictionaryId: 'DX1',
+        name: '高血压',
+        code: 'I10.X00',
+        nameInitial: 'GXY',
+        isSelect: true,
+      }
+      writeLastDiagnosis('CV1002', diagnosis)
+      writeLastDiagnosis('CV1003', { name: '头痛', code: 'R51' })
+      writeLastMedicalHistory('CV1002', '反复头晕3年')
+      const draft = nextDraft('', { ...emptyTexts(), diseaseName: '头晕' }, 'CV1002')
+      setStorageSync('P20001', draft)
+      const kept = {
+        isAgreePrivacy: true,
+        D10001bjcaCertDown: true,
+        [SIGN_STORE_KEY]: { current: 'D10001', users: {} },
+        CV9999: 'a text under a bare id',
+      }
+      for (const [key, value] of Object.entries(kept)) setStorageSync(key, value)
+      await flush()
+      // while signed in, each as its form reads it
+      expect([
+        readLastDiagnosis('CV1002'),
+        readLastMedicalHistory('CV1002'),
+        getStorageSync('P20001'),
+      ]).toEqual([diagnosis, '反复头晕3年', draft])
+      signOutOnDevice(options)
+      await flush()
+      const stored = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!)
+      expect(stored.sort()).toEqual(['accountInfo', ...Object.keys(kept)].sort())
+      for (const [key, value] of Object.entries(kept)) expect(getStorageSync(key)).toEqual(value)
+    },
+  )
 
   it('keeps the next doctor from seeing the previous count when that doctor’s count fails', async () => {
     const rt = await launchSignedIn()

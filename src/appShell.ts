@@ -10,12 +10,14 @@ import type { RecorderManager } from './platform/recorder'
 import { requireNativePlugin } from './platform/registry'
 import { buildUrl } from './runtime/query'
 import { getCurrentPages, navigateTo, reLaunch, switchTab } from './runtime/router'
-import { getStorageSync, removeStorageSync, setStorageSync } from './runtime/storage'
+import { getStorageSync, removeStorageSync, removeStorageWhere, setStorageSync } from './runtime/storage'
 import { removeTabBarBadge, setTabBarBadge } from './runtime/tabBar'
 import { showModal } from './runtime/ui'
 import { asText as text } from './common/util/util'
 import { CALL_ANSWER, CALL_END, CALL_INVITE, isKind, type CallKind } from './common/wire'
+import { isCarriedOver } from './components/orderForm/carryOver'
 import { claimCall, toRunningCall } from './pages/consultation/shared/runningCall'
+import { isRecordDraft } from './pages/makePrescription/medicalRecords/recordDraft'
 
 export const LOGIN_ROUTE = '/pages/user/login'
 export const HOME_ROUTE = '/pages/index/index'
@@ -262,11 +264,14 @@ export function manageReceiveVideoInNotSpecialPage(messageText: string): void {
  * Signs the doctor out on this device: an empty stored record, every doctor field of globalData
  * cleared (the signing identity included, so a next doctor never signs as this one), the IM
  * signature removed (it would still sign in at the IM service), both badges removed (a next
- * doctor whose count fails must not see this one's) and the push alias removed.
+ * doctor whose count fails must not see this one's) and the push alias removed. The patients' texts
+ * this doctor left (record drafts, last diagnoses, history texts) go too: on a shared phone the next
+ * doctor's forms would fill in with them.
  */
 export function signOutOnDevice(options: { forced?: boolean } = {}): void {
   setStorageSync('accountInfo', {})
   removeStorageSync(IM_USER_SIG_KEY)
+  removeStorageWhere((key, value) => isRecordDraft(value) || isCarriedOver(key, value))
   clearSignInFields()
   removeTabBarBadge({ index: 0 })
   clearBadgeNumber()

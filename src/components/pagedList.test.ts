@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { apiUrls } from '@/common/apiUrls'
 import { requestsInFlight } from '@/common/util/netUtil'
-import { onShow, startPullDownRefresh } from '@/runtime'
+import { navigateTo, onShow, startPullDownRefresh } from '@/runtime'
 import { topEntry } from '@/runtime/pageStack'
 import type { Route } from '@/pages'
 import {
@@ -28,6 +28,8 @@ const ok = (responseData: unknown): ScriptedReply => ({ kind: 'ok', responseData
 const page = (n: number, from = 1) => ok(rows(n, from))
 
 let options: Options = {}
+/** The list of the last ListPage drawn, for what no control of the page does. */
+let shownList: ReturnType<typeof usePagedList<Row>> | undefined
 
 /** One list, loaded each time the page is shown; the rows are what the doctor sees. */
 const ListPage = defineComponent({
@@ -37,6 +39,7 @@ const ListPage = defineComponent({
       params: (p) => ({ pageNo: p, pageSize: 10 }),
       ...options,
     })
+    shownList = list
     onShow(() => void list.reload())
     return () =>
       h(
@@ -112,6 +115,8 @@ function replyGate() {
       waiting[i]()
     },
     restore() {
+      // a case that failed midway lets go what it held, so the next case starts with nothing in flight
+      waiting.forEach((resolve) => resolve())
       if (globalThis.fetch === gated) globalThis.fetch = inner
     },
   }
@@ -251,6 +256,69 @@ describe('paging a list', () => {
   })
 })
 
+describe('a page too short to scroll', () => {
+  /**
+   * Lays the page bodies out as a phone would: a view of 800px (0 while the page is hidden) over
+   * rows of 60px, so 14 rows or fewer leave the end in view.
+   */
+  function layOut(): () => void {
+    const proto = window.HTMLElement.prototype
+    const saved = ['clientHeight', 'scrollHeight'].map(
+      (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
+    )
+    const body = (el: HTMLElement) => el.classList.contains('hv-page-body')
+    const shown = (el: HTMLElement) =>
+      body(el) && el.closest<HTMLElement>('.hv-frame')!.style.display !== 'none'
+    Object.defineProperty(proto, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return shown(this) ? 800 : 0
+      },
+    })
+    Object.defineProperty(proto, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return shown(this) ? this.querySelectorAll('.row').length * 60 : 0
+      },
+    })
+    return () => {
+      for (const [name, descriptor] of saved) {
+        if (descriptor) Object.defineProperty(proto, name, descriptor)
+        else delete (proto as unknown as Record<string, unknown>)[name]
+      }
+    }
+  }
+  let undo: () => void
+  beforeEach(() => (undo = layOut()))
+  afterEach(() => undo())
+
+  it.each<[string, Options, ScriptedReply[], number[], number]>([
+    ['asks pages until the rows fill the view', {}, [page(10), page(4, 11), page(10, 15)], [1, 2, 3], 24],
+    ['stops after an empty page', {}, [page(10), page(0)], [1, 2], 10],
+    ['stops after a failed page', {}, [page(10), { kind: 'refuse', message: '失败' }], [1, 2], 10],
+    ['stops where the end rule says', { end: { fullPages: 10 } }, [page(10), page(4, 11)], [1, 2], 14],
+    ['asks nothing more for a list without end', { end: 'never' }, [page(3)], [1], 3],
+    ['asks nothing more for a list that does not page', { reachBottom: false }, [page(3)], [1], 3],
+  ])('%s', async (_, given, replies, asked, drawn) => {
+    options = given
+    for (const reply of replies) sandbox.next(KEY, reply)
+    await open()
+    expect(pagesAsked()).toEqual(asked)
+    expect(shown()).toHaveLength(drawn)
+  })
+
+  it('asks nothing more while the page is hidden under another', async () => {
+    sandbox.next(KEY, page(20))
+    await open()
+    void navigateTo('pages/doctorWithPatient/queryPatient')
+    await until(() => rt.routes().length === 3, 'a page above the list')
+    sandbox.next(KEY, page(5, 101))
+    await shownList!.reload()
+    await settleAll()
+    expect(pagesAsked()).toEqual([1, 1])
+  })
+})
+
 describe('a failed page that keeps the number raised, on two tabs sharing it', () => {
   it('asks page 2 only after exactly 10 rows, and nothing after a short page', async () => {
     sandbox.next(KEY, page(10))
@@ -295,6 +363,40 @@ describe('a failed page that keeps the number raised, on two tabs sharing it', (
       { tab: 'b', pageNo: 2 },
     ])
     expect(shown()).toHaveLength(12)
+  })
+
+  it('a late page of the other tab fills that tab’s list but leaves the shared number to the tab on screen', async () => {
+    const tapTab = async (t: 'a' | 'b') => {
+      rt.topElement()!.querySelector<HTMLElement>(`[data-tab="${t}"]`)!.click()
+      await settleAll()
+    }
+    sandbox.next(KEY, page(10))
+    await open(TabsPage)
+    gate.hold(true)
+    sandbox.next(KEY, page(10, 11))
+    scrollToEnd()
+    await until(() => gate.held() === 1, 'page 2 of tab a on its way')
+    gate.hold(false)
+    sandbox.next(KEY, page(10, 51))
+    await tapTab('b')
+    gate.release(0)
+    await settleAll()
+    sandbox.next(KEY, page(10, 61))
+    await reachBottom()
+    expect(shown()).toEqual([...rows(10, 51), ...rows(10, 61)].map((r) => r.id))
+    // back on tab a before its page 1 is in: the late page 2 is in its list
+    gate.hold(true)
+    await tapTab('a')
+    expect(shown()).toEqual(rows(20).map((r) => r.id))
+    expect(sent().map((e) => e.body)).toEqual([
+      { tab: 'a', pageNo: 1 },
+      { tab: 'a', pageNo: 2 },
+      { tab: 'b', pageNo: 1 },
+      { tab: 'b', pageNo: 2 },
+      { tab: 'a', pageNo: 1 },
+    ])
+    gate.release(1)
+    await settleAll()
   })
 })
 

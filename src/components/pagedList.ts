@@ -1,7 +1,7 @@
 // The paging of every list page: which page to ask next, one page in flight, the reach-bottom and
 // pull-down of the runtime, and replies that came too late for the list on screen. Lists differ in
 // when they stop, what a failed page does and what a pull-down does; those are options.
-import { onUnmounted, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { nextTick, onUnmounted, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { standardRequest, type Params } from '@/common/util/netUtil'
 import {
   hideNavigationBarLoading,
@@ -9,6 +9,7 @@ import {
   onReachBottom,
   showNavigationBarLoading,
   stopPullDownRefresh,
+  usePageEndInView,
 } from '@/runtime'
 
 /**
@@ -55,7 +56,10 @@ export interface PagedListOptions<T> {
   active?: () => boolean
   /** Default `'reload'`. */
   pullDown?: PagedPullDown
-  /** Asks the next page when the page is scrolled to its end; default true. */
+  /**
+   * Asks the next page when the page is scrolled to its end, and while the rows loaded do not fill
+   * the page (no scroll could reach its end); default true.
+   */
   reachBottom?: boolean
   /** How a page's rows enter the list; default: page 1 replaces it, later pages are appended. */
   merge?: (list: T[], rows: T[], page: number) => T[]
@@ -84,6 +88,13 @@ export interface PagedList<T> {
 
 const listOf = (data: unknown): any[] => (Array.isArray(data) ? data : [])
 
+/**
+ * The last request sent on each page number, by every list that pages by it: a late page of a tab
+ * no longer on screen must not move the number the tab on screen pages on.
+ */
+const lastAsked = new WeakMap<Ref<number>, number>()
+let requestCount = 0
+
 const appendAfterFirst = <T>(list: T[], rows: T[], page: number): T[] =>
   page === 1 ? rows : [...list, ...rows]
 
@@ -96,6 +107,7 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   const active = options.active ?? (() => true)
 
   const items = shallowRef<T[]>([])
+  const shared = options.page !== undefined
   const page = options.page ?? ref(1)
   const busy = ref(false)
   const ended = ref(false)
@@ -108,23 +120,28 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   let started = false
   /** A failed page holds the list (keepRaised) until the next load from page 1. */
   let held = false
+  // A list without end (the chat's history) would ask for ever on a short page.
+  const endInView = options.reachBottom !== false && end !== 'never' ? usePageEndInView() : () => false
 
-  function endsAfter(rows: T[], data: unknown): boolean {
+  function endsAfter(rows: T[], wanted: number, data: unknown): boolean {
     if (end === 'never') return false
     if (end === 'empty') return rows.length === 0
-    if ('fullPages' in end) return items.value.length !== end.fullPages * page.value
+    if ('fullPages' in end) return items.value.length !== end.fullPages * wanted
     return items.value.length >= end.total(data)
   }
 
   function ask(wanted: number): Promise<void> {
     const gen = generation
     const token = ++tokens
+    const asked = ++requestCount
+    lastAsked.set(page, asked)
     inFlight = token
     busy.value = true
     if (keepRaised) page.value = wanted
     const current = () => gen === generation
     let came = false
-    return standardRequest(options.url, options.params(wanted), {
+    let grew = false
+    const request = standardRequest(options.url, options.params(wanted), {
       loading: options.loading ?? '',
       success: (data) => {
         came = true
@@ -136,9 +153,10 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
           return
         }
         items.value = merge(items.value, rows, wanted)
-        page.value = wanted
+        if (!shared || (active() && lastAsked.get(page) === asked)) page.value = wanted
         started = true
-        ended.value = endsAfter(rows, data)
+        ended.value = endsAfter(rows, wanted, data)
+        grew = true
         options.received?.(rows, wanted, data)
       },
       complete: () => {
@@ -149,6 +167,14 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
         busy.value = false
       },
     })
+    // Once the new rows are drawn: a page they do not fill cannot be scrolled to its bottom, so
+    // the next page is asked here. Not after a failed or empty page, which would ask again at once.
+    void request.then(async () => {
+      if (!grew) return
+      await nextTick()
+      if (current() && active() && endInView()) void more()
+    })
+    return request
   }
 
   function reload(): Promise<void> {

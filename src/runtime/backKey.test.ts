@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountRuntime, unmountRuntime } from '../testing/runtimeHarness'
 import { clearEvents, events, tracedPage } from './__fixtures__/tracedPage'
 import { navigateTo, reLaunch, switchTab } from './router'
-import { showModal } from './ui'
+import { showModal, showPicturePreview } from './ui'
 
 const HOME = 'pages/index/index'
 const FOLLOW = 'pages/flollowServey/servey'
@@ -71,6 +71,23 @@ describe('the back key', () => {
     await navigateTo(FEEDBACK)
     await rt.pressBack()
     expect(history.state).toEqual({ halvenBackGuard: true })
+  })
+
+  it('closes an open picture preview and nothing more; the next back leaves the page', async () => {
+    const rt = await mountRuntime({ entry: HOME, pages: pages() })
+    await navigateTo(FEEDBACK)
+    let closed = 0
+    showPicturePreview({
+      images: ['/static/a.png', '/static/b.png'],
+      startPosition: 1,
+      onClose: () => closed++,
+    })
+    await rt.settle()
+    expect(rt.ui.preview()).toEqual(['/static/a.png', '/static/b.png'])
+    await rt.pressBack()
+    expect([rt.ui.preview(), closed, rt.routes()]).toEqual([null, 1, [HOME, FEEDBACK]])
+    await rt.pressBack()
+    expect(rt.routes()).toEqual([HOME])
   })
 
   it('closes an open modal as cancelled and leaves the page', async () => {

@@ -3,6 +3,7 @@
 // component set up before the page's first draw) registers.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_ENTRY } from './pageContext'
+import { endInViewUnscrolled } from './scrollEnd'
 import { callHook, livingEntries, topEntry, type HookFns, type HookName, type PageEntry } from './pageStack'
 
 function register<K extends HookName>(name: K, fn: HookFns[K]): void {
@@ -47,6 +48,18 @@ export const onNavigationBarButtonTap = (fn: HookFns['onNavigationBarButtonTap']
 export const onTabItemTap = (fn: HookFns['onTabItemTap']) => register('onTabItemTap', fn)
 /** The page's scroll area scrolled. */
 export const onPageScroll = (fn: HookFns['onPageScroll']) => register('onPageScroll', fn)
+
+/**
+ * For a list that pages at the bottom: tells whether its page is on screen with its end in view
+ * unscrolled, so the doctor has no scroll to reach the bottom with. Call it in the page's setup.
+ */
+export function usePageEndInView(): () => boolean {
+  const entry = getCurrentInstance() ? inject(PAGE_ENTRY, null) : null
+  return () => {
+    const el = entry?.scrollEl
+    return entry?.state === 'shown' && !!el && endInViewUnscrolled(el)
+  }
+}
 
 /** Starts a pull-down refresh on the top page (animation and onPullDownRefresh), if it has pull-down. */
 export function startPullDownRefresh(): void {

@@ -29,6 +29,7 @@ export {
   onPageScroll,
   startPullDownRefresh,
   stopPullDownRefresh,
+  usePageEndInView,
 } from './hooks'
 export type { BackPressEvent, BackPressFrom, NavigationBarButtonTapEvent, TabItemTapEvent } from './pageStack'
 export {
@@ -50,6 +51,8 @@ export {
   hideLoading,
   showModal,
   showActionSheet,
+  showPicturePreview,
+  type PicturePreviewOptions,
   type ToastOptions,
   type LoadingOptions,
   type ModalOptions,

@@ -36,6 +36,12 @@ export function removeStorageSync(key: string): void {
   store().removeItem(key)
 }
 
+/** Removes every stored entry that `test` picks by its key and value (an unreadable value reads as ''). */
+export function removeStorageWhere(test: (key: string, value: unknown) => boolean): void {
+  const keys = Array.from({ length: store().length }, (_, i) => store().key(i)!)
+  for (const key of keys) if (test(key, getStorageSync(key))) store().removeItem(key)
+}
+
 export function clearStorageSync(): void {
   store().clear()
 }

@@ -1,4 +1,4 @@
-// UI primitives over Vant: toast, loading mark, modal, action sheet. The state of what is shown
+// UI primitives over Vant: toast, loading mark, modal, action sheet, picture preview. The state of what is shown
 // is kept here too (uiState), so that tests and the back key can see and end it. Also here: the
 // guard that keeps the rest of a tap that closed a layer from reaching what lies beneath it.
 import { createApp, defineComponent, h, reactive, type App } from 'vue'
@@ -7,6 +7,7 @@ import {
   closeDialog,
   closeToast,
   showDialog,
+  showImagePreview,
   showLoadingToast,
   showToast as vantShowToast,
 } from 'vant'
@@ -61,6 +62,8 @@ export const uiState = reactive({
   toast: null as ToastView | null,
   modal: null as ModalView | null,
   sheet: null as SheetView | null,
+  /** The pictures of the open preview. */
+  preview: null as string[] | null,
 })
 
 // ---- toast and loading share Vant's one toast, as the phone's do ----
@@ -405,9 +408,38 @@ function uninstallTapGuard(): void {
   restKeptBackUntil = 0
 }
 
+// ---- picture preview ----
+
+export interface PicturePreviewOptions {
+  images: readonly string[]
+  /** The picture shown first (default 0). */
+  startPosition?: number
+  /** The preview has closed, by a tap or by the back key. */
+  onClose?: () => void
+}
+
+let closePreview: (() => void) | null = null
+
+/** The pictures full-screen from the tapped one. The back key closes it and nothing more. */
+export function showPicturePreview(opts: PicturePreviewOptions): void {
+  uiState.preview = [...opts.images]
+  const instance = showImagePreview({
+    images: [...opts.images],
+    startPosition: opts.startPosition ?? 0,
+    // the back key is ours: a popstate of its own would close it while the page went back too
+    closeOnPopstate: false,
+    onClose: () => {
+      closePreview = null
+      uiState.preview = null
+      opts.onClose?.()
+    },
+  })
+  closePreview = instance ? () => instance.close() : null
+}
+
 // ---- the back key and tests ----
 
-/** Cancels an open modal or action sheet; true when there was one (the back key stops there). */
+/** Cancels an open modal, action sheet or picture preview; true when there was one (the back key stops there). */
 export function dismissOverlays(): boolean {
   if (modalFinish) {
     modalFinish(false)
@@ -416,6 +448,13 @@ export function dismissOverlays(): boolean {
   }
   if (sheetFinish) {
     sheetFinish(null)
+    return true
+  }
+  if (closePreview) {
+    const close = closePreview
+    closePreview = null
+    uiState.preview = null
+    close()
     return true
   }
   return false

@@ -34,6 +34,10 @@ export const uiInspector = {
     click(document.querySelector(`.van-dialog .van-dialog__${button}`), `modal ${button} button`)
     await flush()
   },
+  /** The pictures of the open full-screen preview, else null. */
+  preview(): string[] | null {
+    return uiState.preview ? [...uiState.preview] : null
+  },
   actionSheet(): string[] | null {
     return uiState.sheet ? [...uiState.sheet.items] : null
   },

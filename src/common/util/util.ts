@@ -193,6 +193,19 @@ export function formatTime(date: Date | number, separator = '-'): string {
 }
 
 /** Exactly 11 characters: "1", one of 2 3 4 5 7 8, then nine digits. */
+/** What a digits-only field keeps of a typed or pasted text: its digits. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '')
+}
+
+/** The input of a digits-only field: anything else typed or pasted is dropped as it comes. */
+export function keepDigits(event: Event): string {
+  const field = event.target as HTMLInputElement
+  const digits = digitsOnly(field.value)
+  if (field.value !== digits) field.value = digits
+  return digits
+}
+
 export function isValidPhoneNo(text: unknown): boolean {
   return typeof text === 'string' && /^1[234578]\d{9}$/.test(text)
 }

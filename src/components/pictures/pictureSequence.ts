@@ -4,11 +4,10 @@
 // finishing step runs with them. Deleting is locked while a run goes on; a failure ends the run
 // and the next start uploads every picture again, from the first.
 import { reactive } from 'vue'
-import { showImagePreview } from 'vant'
 import { alert } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { UPLOAD_FAIL_MESSAGE, standardUpload } from '@/common/util/netUtil'
-import { removeTempFile, showActionSheet } from '@/runtime'
+import { removeTempFile, showActionSheet, showPicturePreview } from '@/runtime'
 import { pictureAddress, pictureDevice, type PictureSource } from './pictureDevice'
 import { drawnSize, needsShrink } from './shrink'
 
@@ -156,7 +155,7 @@ export function usePictureSequence<E>(options: PictureSequenceOptions<E>): Pictu
   }
 
   function preview(index: number): void {
-    showImagePreview({ images: state.imgs.map(pictureAddress), startPosition: index, closeOnPopstate: true })
+    showPicturePreview({ images: state.imgs.map(pictureAddress), startPosition: index })
   }
 
   return {

@@ -13,7 +13,4 @@ export function loginWithRecord(record: unknown): void {
   initJGPush()
 }
 
-/** What the code field keeps of a typed or pasted text: its digits. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '')
-}
+export { digitsOnly } from '@/common/util/util'

@@ -129,3 +129,19 @@ describe('feedback with pictures', () => {
     expect(sent('feedback')[1].listFile).toHaveLength(2)
   })
 })
+
+describe('the picture preview', () => {
+  it('closes on the back key and nothing more: the text and the pictures stay', async () => {
+    await open()
+    await page.type('idea', '图片看不清')
+    await choose(2)
+    page.el.querySelectorAll<HTMLElement>('[data-test="picture"]')[1].click()
+    await page.settle()
+    expect(document.querySelector('.van-image-preview')).not.toBeNull()
+    await page.rt.pressBack()
+    expect(page.ui.preview()).toBeNull()
+    expect(page.routes().at(-1)).toBe(routes.feedback)
+    expect((page.get('idea') as HTMLTextAreaElement).value).toBe('图片看不清')
+    expect(tiles()).toBe(2)
+  })
+})

@@ -1,8 +1,8 @@
 // How the personal centre's pages read the doctor's own record (`getDoctorDetail`) and hand its
 // parts to the next page: the "good at" text and its pictures, the head picture by sex.
-import { showImagePreview } from 'vant'
 import { asText } from '@/common/util/util'
 import { MEMO_PIC_SEPARATOR, type DoctorDetail } from '@/common/wire'
+import { showPicturePreview } from '@/runtime'
 
 export type DoctorRecord = Partial<Record<keyof DoctorDetail, unknown>> & Record<string, unknown>
 
@@ -19,5 +19,5 @@ export function joinMemoImages(images: readonly string[]): string {
 
 /** The platform's full-screen preview over these pictures, from the tapped one. */
 export function previewPictures(images: readonly string[], index: number): void {
-  showImagePreview({ images: [...images], startPosition: index, closeOnPopstate: true })
+  showPicturePreview({ images, startPosition: index })
 }

@@ -2,7 +2,6 @@
 // voice playback and picture preview, and the scroll position that goes with each. Only the entries
 // near the screen are drawn (a virtual list), so a long history costs no more than a short one.
 import { ref, shallowReactive } from 'vue'
-import { showImagePreview } from 'vant'
 import type { VirtualizerHandle } from 'virtua/vue'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
@@ -11,6 +10,7 @@ import { usePagedList } from '@/components/pagedList'
 import { NEW_MESSAGE_SOUND } from '@/common/util/webim_handler'
 import { createInnerAudioContext } from '@/platform/audio'
 import { standardRequest } from '@/common/util/netUtil'
+import { showPicturePreview } from '@/runtime'
 import {
   entryFromHistory,
   entryFromImRecord,
@@ -164,7 +164,7 @@ export function useChatList(ctx: ChatListContext) {
 
   function previewPictures(images: string[], index: number): void {
     pictureOpened()
-    showImagePreview({ images, startPosition: index, closeOnPopstate: true, onClose: pictureClosed })
+    showPicturePreview({ images, startPosition: index, onClose: pictureClosed })
   }
 
   // ---- receiving ----

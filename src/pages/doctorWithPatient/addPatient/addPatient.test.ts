@@ -71,6 +71,22 @@ describe('adding a patient', () => {
     expect(page.routes().at(-1)).toBe(routes.roster)
   })
 
+  it.each([
+    ['12a34567890', '1234567890'],
+    ['139 0000-0000', '13900000000'],
+    ['abc', ''],
+  ])('the mobile field keeps the digits of %s typed or pasted: %s', async (typed, kept) => {
+    const page = await open()
+    await page.type('name', '王五')
+    await page.type('phone', typed)
+    await page.type('card', '110105195803072156')
+    expect((page.get('phone') as HTMLInputElement).value).toBe(kept)
+    await page.tap('submit')
+    await quiet()
+    if (kept === '') expect(page.ui.toastText()).toBe('请填写患者手机号')
+    expect(page.sent('addPatientByDoctorId').map((b) => b.phoneNo)).toEqual(kept === '' ? [] : [kept])
+  })
+
   it('with the switch on and a group chosen sends attention "1" and the group’s id', async () => {
     const page = await open()
     await page.type('name', '王五')

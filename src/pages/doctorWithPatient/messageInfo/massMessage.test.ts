@@ -127,11 +127,18 @@ describe('sending a mass message', () => {
     ;(page.el.querySelectorAll('[data-test="group"]')[0] as HTMLElement).click()
     await until(() => top(page) === routes.messageRecipients, 'the recipients')
     await quiet()
+    const marks = () =>
+      [...page.el.querySelectorAll('[data-test="patient"]')].map((r) =>
+        r.querySelector('[data-test="mark"]')?.getAttribute('src'),
+      )
+    expect(marks()).toEqual(Array(4).fill('/static/icon.png'))
     await page.tap('select-all')
     expect(page.get('chosen').textContent).toBe('已选中4人')
+    expect(marks()).toEqual(Array(4).fill('/static/icon-xz.png'))
     ;(page.el.querySelector('[data-test="patient"]') as HTMLElement).click()
     await page.settle()
     expect(page.get('all-mark').getAttribute('src')).toBe('/static/icon.png')
+    expect(marks()[0]).toBe('/static/icon.png')
   })
 })
 

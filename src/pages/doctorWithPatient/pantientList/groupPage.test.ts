@@ -41,6 +41,7 @@ describe('the group page', () => {
     await scrollToEnd(page)
     await scrollToEnd(page)
     expect([pagesAsked(page), rows(page)]).toEqual([[1, 2, 3], 23])
+    expect(page.el.querySelector('[data-test="mark"]')).toBeNull()
   })
 
   it('asks a failed page again on the next scroll', async () => {
@@ -71,6 +72,7 @@ describe('the search', () => {
     expect(page.sent('getPatientListByGroupId')).toEqual([{ doctorId: 'D10001', patientName: '张' }])
     const found = rows(page)
     expect(found).toBeGreaterThan(0)
+    expect(page.el.querySelector('[data-test="mark"]')).toBeNull()
     await page.type('query', '')
     page.get('query').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
     await quiet()

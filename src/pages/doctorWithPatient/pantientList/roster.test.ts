@@ -93,6 +93,7 @@ describe('the roster', () => {
       ['http://pic/c.png', '/static/icon-nv.png'],
     ])
     expect(rows.map((r) => !!r.querySelector('[data-test="attention"]'))).toEqual([false, true, false])
+    expect(rows.map((r) => src(r, 'mark'))).toEqual([undefined, undefined, undefined])
     expect(names(page)).toEqual(['甲40岁', '乙30岁重点关注诊断：高血压', '丙20岁'])
     rows[1].click()
     await until(() => page.routes().at(-1) === routes.editPatient, 'the relation page')

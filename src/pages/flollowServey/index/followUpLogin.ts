@@ -20,9 +20,16 @@ export function loginPayload(phone: string, doctorId: string): string {
   })
 }
 
-/** The follow-up address: the encrypted text exactly as the server gave it. */
+/** What would end the encrypted text early in the address: a parameter, the fragment, an escape, a blank. */
+const SPLITTING = /[&#%\s]/g
+
+/**
+ * The follow-up address: the encrypted text as the server gave it (Base64's "+", "/" and "=" as
+ * they are, which the service reads so), only what would split or cut the query percent-encoded.
+ */
 export function followUpAddress(host: string, userEnc: string): string {
-  return `${host}${FOLLOW_UP_PATH}?user_enc=${userEnc}&hos_id=${HOS_ID}&h5_type=ywd`
+  const text = userEnc.replace(SPLITTING, (c) => encodeURIComponent(c))
+  return `${host}${FOLLOW_UP_PATH}?user_enc=${text}&hos_id=${HOS_ID}&h5_type=ywd`
 }
 
 export function useFollowUpLogin() {

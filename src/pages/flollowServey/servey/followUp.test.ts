@@ -101,6 +101,19 @@ describe('the follow-up tab', () => {
   })
 })
 
+describe('the follow-up address', () => {
+  const ADDRESS = 'http://localhost:8787/zuoyi/ywd-disease-management/ask_pharmacist?user_enc='
+  it.each([
+    ['Base64 as it came', 'ab+cd/ef==', 'ab+cd/ef=='],
+    ['"&" and "#" that would split or cut the query', 'a&hos_id=x#y', 'a%26hos_id=x%23y'],
+    ['"%" and white space', 'a%2B b\tc\nd', 'a%252B%20b%09c%0Ad'],
+  ])('carries %s: %j as %j', async (_what, encrypted, carried) => {
+    sandbox.next('aesEncrypt', { kind: 'ok', responseData: encrypted })
+    await openTab()
+    expect(frame()?.getAttribute('src')).toBe(`${ADDRESS}${carried}&hos_id=hlvnk&h5_type=ywd`)
+  })
+})
+
 describe('the web view page', () => {
   it.each([
     ['https://help.example/a?b=1&c=2', 'https://help.example/a?b=1&c=2'],

@@ -2,13 +2,12 @@
 // condition and registration state, and the three writes (register, accept, refuse).
 import { conditionView } from '@/common/condition'
 import { computed, reactive } from 'vue'
-import { showImagePreview } from 'vant'
 import { alert, doing, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
 import { asRecord, asText as text, getAge } from '@/common/util/util'
 import { writeControl } from '@/common/util/writeControl'
-import { hideLoading, navigateBack, redirectTo } from '@/runtime'
+import { hideLoading, navigateBack, redirectTo, showPicturePreview } from '@/runtime'
 import {
   EMPTY_REASON,
   GUAHAO_NEEDED,
@@ -165,7 +164,7 @@ export function useIntake() {
   }
 
   function previewImage(index: number): void {
-    showImagePreview({ images: [...state.imageAry], startPosition: index, closeOnPopstate: true })
+    showPicturePreview({ images: state.imageAry, startPosition: index })
   }
 
   return { state, view, open, refresh, guahao, accept, goBack, openRefusal, sendTextClick, previewImage }

@@ -113,15 +113,22 @@ describe('the lab item picker', () => {
     expect(squeeze(page.get('total'))).toBe('￥0.00')
   })
 
-  it('a failed request leaves the list empty and "确定" empties the form', async () => {
+  it.each([
+    ['a refusal', { kind: 'refuse', message: '字典不可用' } as const, '字典不可用'],
+    ['a network failure', { kind: 'text', text: '<html>' } as const, '当前网络状态差，请换个网络重试'],
+  ])('after %s the list stays empty and "确定" leaves the form as it was', async (_, reply, toast) => {
     page = await openLabForm()
-    await pickItems(page, '血常规')
-    sandbox.next('queryJYJCMessage', { kind: 'refuse', message: '字典不可用' })
+    await pickItems(page, '血常规', '尿常规')
+    await openItem(page, 1)
+    await page.type('history', '尿频')
+    await submitItem(page)
+    sandbox.next('queryJYJCMessage', reply)
     await openPicker()
     await settled(page)
-    expect(page.ui.toastText()).toBe('字典不可用')
+    expect(page.ui.toastText()).toBe(toast)
     expect(rows()).toEqual([])
     await confirm()
-    expect(itemRows(page)).toEqual([])
+    expect(itemRows(page)).toEqual(['血常规￥12.5', '尿常规￥30'])
+    expect(page.vm().groupingAry[1]).toMatchObject({ name: '尿常规', diseaseHistorySigns: '尿频' })
   })
 })

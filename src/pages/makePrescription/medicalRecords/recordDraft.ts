@@ -45,6 +45,15 @@ export function restoreDraft(stored: unknown, conversationId: string): RecordTex
   return texts
 }
 
+/** A stored value that is a record draft: the five texts with the consultation they were written for. */
+export function isRecordDraft(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.conversationId === 'string' &&
+    RECORD_TEXTS.every(({ key }) => key in value)
+  )
+}
+
 /** The draft to store: the stored entry (or a new one) with the page's texts and consultation. */
 export function nextDraft(stored: unknown, texts: RecordTexts, conversationId: string): RecordDraft {
   return { ...(isRecord(stored) ? stored : {}), ...texts, conversationId }
