@@ -2,7 +2,10 @@
 // CHROMIUM_PATH), never a download; the demo doctor signed in; the sandbox's control API.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
+import { loadSettings } from '../sandbox/config'
 import { demoLoginRecord } from '../sandbox/seed/doctors'
+import { operationPaths, type OperationKey } from '../src/common/apiPaths'
+import { nodeDecipher, nodeEncipher } from '../src/testing/nodeCipher'
 import { BASE_URL } from './env'
 
 function chromiumPath(): string {
@@ -119,3 +122,22 @@ export async function signedInHome(page: Page): Promise<void> {
 }
 
 export { BASE_URL }
+
+/**
+ * Calls an endpoint of the sandbox as the app does, in the envelope, and gives back the deciphered
+ * `{ code, message, responseData }`: a journey's way to put records in place that no page writes.
+ */
+export async function callEndpoint(key: OperationKey, body: unknown): Promise<any> {
+  const res = await fetch(BASE_URL + operationPaths[key], {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      timeoutInterval: '30',
+      userRole: '01',
+      projectCode: 'KPXR2.0',
+    },
+    body: nodeEncipher(JSON.stringify(body), loadSettings().envelopeKey),
+  })
+  if (!res.ok) throw new Error(`${key}: ${res.status}`)
+  return JSON.parse(nodeDecipher(await res.text(), loadSettings().envelopeKey))
+}

@@ -2,10 +2,7 @@
 // own screen, a stamp is drawn and read back, the PIN is reset, and auto-sign is authorised after
 // the server asked for it; the server's signing side follows each step.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiPaths } from '../src/common/apiPaths'
-import { nodeEncipher } from '../src/testing/nodeCipher'
-import { loadSettings } from '../sandbox/config'
-import { BASE_URL, openPhone, resetSandbox, type Phone } from './browser'
+import { BASE_URL, callEndpoint, openPhone, resetSandbox, type Phone } from './browser'
 
 const BENCH = '.hv-frame[data-route="pages/index/speechToText"]'
 const OPEN_ID = 'open-D10001'
@@ -21,17 +18,7 @@ async function signState(): Promise<SignState['accounts'][number]> {
 
 /** What the personal centre does before the plugin's auto-sign step: asks the server for a grant. */
 async function selfSign(): Promise<void> {
-  const res = await fetch(BASE_URL + apiPaths.selfSign, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      timeoutInterval: '30',
-      userRole: '01',
-      projectCode: 'KPXR2.0',
-    },
-    body: nodeEncipher(JSON.stringify({ openId: OPEN_ID }), loadSettings().envelopeKey),
-  })
-  expect(res.ok).toBe(true)
+  await callEndpoint('selfSign', { openId: OPEN_ID })
 }
 
 describe('signing plugin test page', () => {

@@ -5,6 +5,7 @@ import { decipher } from '../src/common/envelope'
 import { nodeEncipher } from '../src/testing/nodeCipher'
 import { DEMO_CODE, DEMO_JOB_NUMBER } from './seed/doctors'
 import { handle, isSandboxPath } from './handler'
+import { NOT_ACCEPTED } from './endpoints/upload'
 import { setQuiet } from './registry'
 import { resetSandbox, type LogEntry } from './state'
 import { envelope, HEADERS, HOST, KEY, control, post as call } from './testCalls'
@@ -194,6 +195,33 @@ describe('picture upload', () => {
     const [entry] = await log()
     expect(entry.body).toEqual({ file: { file: 'head.jpg', type: 'image/jpeg', size: expect.any(Number) } })
     expect(entry.headers).not.toHaveProperty('userrole')
+  })
+
+  it.each([
+    ['a picture named as a page', 'image/png', 'x.html', 'image/png'],
+    ['a JPEG by its other name', 'image/jpg', 'a.jpg', 'image/jpeg'],
+    ['a file without a type, by its name', '', 'voice.mp3', 'audio/mpeg'],
+    ['a document', 'application/pdf', 'r.pdf', 'application/pdf'],
+  ])('serves %s only as the kind it was taken as, never sniffed', async (_, type, name, served) => {
+    const form = new FormData()
+    form.append('file', new Blob(['<html><script>alert(1)</script>'], { type }), name)
+    const url = (await envelope(await upload(form))).responseData[0].url as string
+    expect(url).not.toMatch(/\.html$/)
+    const file = await handle(new Request(url))
+    expect(file.headers.get('content-type')).toBe(served)
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each([
+    ['text/html', 'x.html'],
+    ['image/svg+xml', 'x.svg'],
+    ['application/octet-stream', 'x.html'],
+    ['', 'page.htm'],
+    ['', 'noname'],
+  ])('refuses an upload of type %j named %s', async (type, name) => {
+    const form = new FormData()
+    form.append('file', new Blob(['<html><script>alert(1)</script>'], { type }), name)
+    expect(await envelope(await upload(form))).toMatchObject({ code: 400, message: NOT_ACCEPTED })
   })
 
   it('refuses a form without the field "file" and a body that is not a form', async () => {

@@ -236,9 +236,14 @@ function storedFile(url: URL): Response {
   const id = decodeURIComponent(url.pathname.slice(FILES_PREFIX.length))
   const file = files.get(id)
   if (!file) return text('Not found', 404)
+  // Served as the type it was kept as, never as what the browser might guess from the bytes.
   return new Response(file.bytes, {
     status: 200,
-    headers: { 'Content-Type': file.type || 'application/octet-stream', ...CORS },
+    headers: {
+      'Content-Type': file.type || 'application/octet-stream',
+      'X-Content-Type-Options': 'nosniff',
+      ...CORS,
+    },
   })
 }
 

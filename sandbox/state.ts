@@ -33,15 +33,49 @@ export interface StoredFile {
   name: string
 }
 
+/**
+ * How many of the latest requests the log keeps: far more than any one journey or page test makes,
+ * so that a sandbox left running under load does not grow without end.
+ */
+export const LOG_LIMIT = 5000
+/** How many records a store that only grows (feedback, sign-outs, a chat's messages) keeps. */
+export const STORE_LIMIT = 2000
+/** How many uploads, and how many bytes of them, are kept; the oldest go first. */
+export const UPLOAD_LIMIT = 300
+export const UPLOAD_BYTES_LIMIT = 64 * 1024 * 1024
+
 let seq = 0
 const entries: LogEntry[] = []
 const scripted = new Map<OperationKey, ScriptedReply[]>()
+/** Uploaded files and the sandbox's own (seeded pictures, drawn documents), by id. */
 export const files = new Map<string, StoredFile>()
+/** The ids of the uploads among them, oldest first. */
+const uploads: string[] = []
+let uploadBytes = 0
+
+/** Drops the oldest entries of a list of records until it holds at most `limit`. */
+export function keepLatest<T>(list: T[], limit: number): T[] {
+  if (list.length > limit) return list.splice(0, list.length - limit)
+  return []
+}
 
 export function record(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
   const full: LogEntry = { seq: ++seq, time: new Date().toISOString(), ...entry }
   entries.push(full)
+  keepLatest(entries, LOG_LIMIT)
   return full
+}
+
+/** Keeps an uploaded file, letting the oldest uploads go past the limits. */
+export function storeFile(id: string, file: StoredFile): void {
+  files.set(id, file)
+  uploads.push(id)
+  uploadBytes += file.bytes.byteLength
+  while (uploads.length > 1 && (uploads.length > UPLOAD_LIMIT || uploadBytes > UPLOAD_BYTES_LIMIT)) {
+    const oldest = uploads.shift()!
+    uploadBytes -= files.get(oldest)?.bytes.byteLength ?? 0
+    files.delete(oldest)
+  }
 }
 
 /** The requests received, oldest first. */
@@ -107,5 +141,7 @@ export function resetSandbox(): void {
   seq = 0
   scripted.clear()
   files.clear()
+  uploads.length = 0
+  uploadBytes = 0
   for (const hook of resetHooks) hook()
 }

@@ -898,6 +898,19 @@ function encodeGif(frames: Rgba[], delayCs: number): Uint8Array {
   return Uint8Array.from(bytes)
 }
 
+// ---------------------------------------------------------------- large head pictures
+/**
+ * The doctor's default head pictures fill 86.667vw of the head picture page: 338 px of a 390 px
+ * phone, 1014 pixels at 3x. They are drawn at that size (the drawing's own units stay), so the
+ * page does not blow up a small picture.
+ */
+const HEAD_PICTURE_PX = 1014
+function drawHeadPicturesLarge(pics: Record<string, Pic>): void {
+  for (const name of ['doctor_man.png', 'doctor_woman.png'])
+    pics[name] = { ...pics[name]!, w: HEAD_PICTURE_PX, h: HEAD_PICTURE_PX }
+}
+drawHeadPicturesLarge(PNGS)
+
 // ---------------------------------------------------------------- rendering
 async function renderPng(page: Page, p: Pic): Promise<Buffer> {
   // A picture wider or taller than the window would be cut off by the screenshot.

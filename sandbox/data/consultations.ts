@@ -2,6 +2,7 @@
 // and its chat history. The home lists, the IM service, the intake, the chat endpoints and the
 // calls all read and write these records through the functions below, so a flow can be followed
 // from a patient's first message to the ended consultation. Seeded by ../seed/consultations.ts.
+import { keepLatest, STORE_LIMIT } from '../state'
 import type { ChatListRow } from '../../src/common/wire'
 import { formatTime } from '../../src/common/util/util'
 
@@ -214,6 +215,8 @@ export function addMessage(conversationId: unknown, input: NewMessage): ChatHist
   })
   c.messages.push(item)
   if (input.from === 'patient') c.unreadMsgIds.push(item.msgId)
+  const dropped = new Set(keepLatest(c.messages, STORE_LIMIT).map((m) => m.msgId))
+  if (dropped.size > 0) c.unreadMsgIds = c.unreadMsgIds.filter((id) => !dropped.has(id))
   return item
 }
 

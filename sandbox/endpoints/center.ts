@@ -1,5 +1,6 @@
 // The personal centre's endpoints: the doctor's record, achievements by date range, the
 // consultation switches, the sign-out, and adding a patient found by the scanned patient id.
+import { keepLatest, STORE_LIMIT } from '../state'
 import { db } from '../data/doctors'
 import { isRefusal, requestDoctor, text } from '../guards'
 import { ControlError, ok, refuse, registerControl, registerEndpoint } from '../registry'
@@ -41,6 +42,7 @@ registerEndpoint('logout', ({ body }) => {
   const accountId = text(body.accountId)
   if (!db.doctors.some((d) => d.login.accountId === accountId)) return refuse('账号不存在')
   signOuts.push({ accountId, at: new Date().toISOString() })
+  keepLatest(signOuts, STORE_LIMIT)
   return ok(null)
 })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LAB_ITEM_A_ID, LAB_ITEM_B_ID } from '../../src/common/wire'
+import { findConsultation } from '../data/consultations'
 import { inspectionOrders } from '../data/inspection'
 import { accountOf, AUTO_SIGN_GRANT_MS, jobs } from '../data/sign'
 import { setQuiet } from '../registry'
@@ -73,6 +74,23 @@ describe('creating a lab or examination order', () => {
     expect(order).toMatchObject({ kind: 'lab', urId: responseData[0].urId, patientId: 'P20002' })
     expect(order.lines.map((l) => l.detail.projectName)).toEqual(['血常规'])
     expect(jobs.at(-1)).toMatchObject({ kind: 'lab', orderId: order.urId, status: '0' })
+  })
+
+  it.each([
+    ['lab', labOrder(), '32'],
+    [
+      'examination',
+      labOrder({
+        inspectionProjectsList: [],
+        checkProjectsList: [{ checkProjectsDetailList: [{ projectName: '腹部彩超', projectId: 'CS001' }] }],
+      }),
+      '33',
+    ],
+  ])('posts the %s order’s card into the chat', async (_, body, msgType) => {
+    const { responseData } = await call('addPlxPrescription', body)
+    const last = findConsultation('CV1002')!.messages.at(-1)!
+    expect(last).toMatchObject({ msgType, senderId: 'D10001' })
+    expect(JSON.parse(last.msgContent)).toEqual({ medicalOrderId: responseData[0].urId })
   })
 
   it('signs at once with auto-sign asked while the grant is valid', async () => {

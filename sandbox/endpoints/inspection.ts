@@ -5,7 +5,7 @@
 // prescription's, which reads `mesDrugDetailList`), so that module must be loaded first.
 import { formatTime } from '../../src/common/util/util'
 import { openOrders } from '../data/chat'
-import { isRunning } from '../data/consultations'
+import { addMessage, isRunning } from '../data/consultations'
 import { addInspectionOrder, type InspectionKind } from '../data/inspection'
 import { patientById } from '../data/patients'
 import { createSigningJob } from '../data/sign'
@@ -52,6 +52,8 @@ function partLines(detail: Record<string, unknown>): Record<string, unknown>[] {
   return chosen.map((p) => ({ ...rest, checkLocation: text(p.checkLocation), checkWay: text(p.checkWay) }))
 }
 
+const CARD_KIND: Record<InspectionKind, number> = { lab: 32, exam: 33 }
+
 function createOrder(kind: InspectionKind, body: Record<string, unknown>) {
   const doctor = requestDoctor(body.doctorId)
   if (isRefusal(doctor)) return doctor
@@ -81,6 +83,12 @@ function createOrder(kind: InspectionKind, body: Record<string, unknown>) {
     orderId: order.urId,
     doctorId: doctor.login.doctorId,
     autoSign: body.ifOpenAutograph === 1,
+  })
+  // The patient finds the order in the chat, as a card that opens its lines.
+  addMessage(c.conversationId, {
+    from: 'doctor',
+    msgType: CARD_KIND[kind],
+    msgContent: JSON.stringify({ medicalOrderId: order.urId }),
   })
   return ok([{ status: job.status, uniqueId: job.uniqueId, urId: order.urId }])
 }

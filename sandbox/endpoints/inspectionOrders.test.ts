@@ -38,7 +38,8 @@ describe('saved orders', () => {
       specimen: '血液',
       checkLocation: '',
       doctorName: '周明远',
-      hospCardNo: 'GH0001002',
+      // the outpatient number, as the order forms show it; not the consultation's schedule number
+      hospCardNo: 'MZ0020002',
     })
     const exam = (await detail('EX0901')).responseData
     expect(exam.map((l: Record<string, string>) => l.checkLocation)).toEqual(['胸部', '腹部', '腹部'])

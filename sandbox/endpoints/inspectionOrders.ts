@@ -26,7 +26,6 @@ function orderItem(order: InspectionOrder, line: InspectionLine): Record<string,
   const doctorId = lineDoctor(order, line)
   const doctor = doctorById(doctorId)
   const patient = patientById(order.patientId)
-  const c = consultationById(order.conversationId)
   return {
     prescriptionId: line.prescriptionId,
     projectName: text(d.projectName),
@@ -39,7 +38,7 @@ function orderItem(order: InspectionOrder, line: InspectionLine): Record<string,
     patientName: text(patient?.patientName ?? r.patientName),
     patientSex: text(patient?.sex),
     age: patient ? String(getageformbirthday(patient.birthday)) : '',
-    hospCardNo: isRefusal(c) ? '' : text(c.scheduleNo[0]),
+    hospCardNo: text(patient?.outPatientId),
     diagnosisName: text(r.diagnoseName),
     diseaseHistorySigns: text(d.diseaseHistorySigns),
     frequency: text(d.frequency),

@@ -6,6 +6,16 @@ import { feedbackMessages } from '../data/profile'
 import { setQuiet } from '../registry'
 import { resetSandbox } from '../state'
 import { call } from '../testCalls'
+import {
+  FEEDBACK_LIMIT,
+  FEEDBACK_PICTURE_LIMIT,
+  FEEDBACK_TOO_LONG,
+  FEEDBACK_TOO_MANY,
+  MEMO_LIMIT,
+  MEMO_TOO_LONG,
+  PHRASE_LIMIT,
+  PHRASE_TOO_LONG,
+} from './profile'
 
 beforeEach(() => {
   setQuiet(true)
@@ -90,5 +100,54 @@ describe('common phrases', () => {
       message: '常用语不能为空',
     })
     expect(await call('updateByTopping', { id: mine.id, topping: '3' })).toMatchObject({ code: 500 })
+  })
+})
+
+describe('the texts the pages limit', () => {
+  const feedback = (messageContent: string, pictures = 0) => ({
+    messageContent,
+    accountId: 'A10001',
+    status: 1,
+    listFile: Array.from({ length: pictures }, (_, i) => ({
+      fileId: '',
+      fileUrl: `http://x/${i}.jpg`,
+      fileSeq: '',
+    })),
+  })
+  const phraseId = async () => (await phrases())[0]!.id
+  it.each([
+    [
+      'a phrase',
+      PHRASE_LIMIT,
+      PHRASE_TOO_LONG,
+      async (t: string) => call('insert', { doctorId: 'D10001', commonWords: t, topping: 2 }),
+    ],
+    [
+      'a rewritten phrase',
+      PHRASE_LIMIT,
+      PHRASE_TOO_LONG,
+      async (t: string) =>
+        call('updateByPrimaryKey', { doctorId: 'D10001', id: await phraseId(), commonWords: t, topping: 2 }),
+    ],
+    ['feedback', FEEDBACK_LIMIT, FEEDBACK_TOO_LONG, async (t: string) => call('feedback', feedback(t))],
+    [
+      'the good-at text',
+      MEMO_LIMIT,
+      MEMO_TOO_LONG,
+      async (t: string) => call('updateDoctorByMemo', { doctorId: 'D10001', memo: t, memoPic: '' }),
+    ],
+  ])('takes %s up to %i characters and refuses a longer one', async (_, limit, message, write) => {
+    expect(await write('字'.repeat(limit))).toMatchObject({ code: 200 })
+    expect(await write('字'.repeat(limit + 1))).toMatchObject({ code: 500, message })
+    expect(await write('字'.repeat(5 * 1024 * 1024))).toMatchObject({ code: 500, message })
+  })
+
+  it('refuses feedback with more pictures than the page takes', async () => {
+    expect(await call('feedback', feedback('好用', FEEDBACK_PICTURE_LIMIT))).toMatchObject({ code: 200 })
+    expect(await call('feedback', feedback('好用', FEEDBACK_PICTURE_LIMIT + 1))).toMatchObject({
+      code: 500,
+      message: FEEDBACK_TOO_MANY,
+    })
+    expect(feedbackMessages).toHaveLength(1)
   })
 })

@@ -2,6 +2,7 @@
 // prescriptions of every status (most for 李建国 of CV1002, so that his
 // order list pages), one of the second doctor, and in-hospital orders for the list's second tab.
 import { allergiesOf } from '../data/patients'
+import { exactProduct } from '../../src/common/util/money'
 import { formatTime, getageformbirthday } from '../../src/common/util/util'
 import { consultations } from '../data/consultations'
 import { db } from '../data/doctors'
@@ -106,7 +107,7 @@ function line(
     spec: drug.spec,
     totleCount: boxes,
     price: drug.price,
-    totalPrice: String(boxes * drug.price),
+    totalPrice: String(exactProduct(boxes, drug.price)),
     usage: dose,
     dosage: dose,
     useMethod: u.hHospitalDictionaryId,

@@ -16,6 +16,8 @@ const dates = (app: App) => [
   (app.find('from-date') as HTMLInputElement).value,
   (app.find('to-date') as HTMLInputElement).value,
 ]
+/** The range as the doctor reads it, whatever the browser's own date format. */
+const shownRange = (app: App) => app.find('range')?.textContent?.replace(/\s+/g, '')
 const rowTexts = (app: App) =>
   [...app.el.querySelectorAll('[data-test="category-row"]')].map((r) => r.textContent?.replace(/\s+/g, ''))
 const ringShares = (app: App) => app.find('ring')?.getAttribute('data-shares')
@@ -41,6 +43,7 @@ describe('achievements', () => {
   it('opens on the month up to today, the latest day either picker offers', async () => {
     const app = await openCenterPage(routes.achievements)
     expect(dates(app)).toEqual(['2024-04-06', '2024-05-06'])
+    expect(shownRange(app)).toBe('2024-04-06至2024-05-06')
     expect(app.find('to-date')?.getAttribute('max')).toBe('2024-05-06')
     expect(sent('getOwnerAchievements')).toEqual([
       { doctorId: 'D10001', searchDate: '2024-04-06 - 2024-05-06' },
@@ -60,6 +63,7 @@ describe('achievements', () => {
     expect(sent('getOwnerAchievements')).toHaveLength(1)
 
     await pick(app, 'from-date', '2024-05-01')
+    expect(shownRange(app)).toBe('2024-05-01至2024-05-06')
     expect(sent('getOwnerAchievements')[1]).toEqual({
       doctorId: 'D10001',
       searchDate: '2024-05-01 - 2024-05-06',

@@ -119,7 +119,7 @@ describe('pictures and saving', () => {
       control.permission.setIos('camera', granted)
       const choose = vi
         .spyOn(pictureDevice, 'choose')
-        .mockResolvedValue([registerTempFile(new Blob(['p']), 'jpg')])
+        .mockResolvedValue([registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg')])
       await page.tap('add-picture')
       await page.tap('拍照')
       await quiet()
@@ -131,7 +131,9 @@ describe('pictures and saving', () => {
   it('a picture on its way up counts against the four: the add tile goes while the fourth uploads', async () => {
     await open('', ['a', 'b', 'c'])
     sandbox.next('picture', { kind: 'none' })
-    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([registerTempFile(new Blob(['p']), 'jpg')])
+    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([
+      registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg'),
+    ])
     await page.tap('add-picture')
     await page.tap('从手机相册选择')
     await until(() => sent('picture').length === 1, 'the upload')
@@ -142,7 +144,9 @@ describe('pictures and saving', () => {
   it('an upload without an address leaves the list as it was', async () => {
     await open('', ['a'])
     sandbox.next('picture', { kind: 'ok', responseData: [{}] })
-    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([registerTempFile(new Blob(['p']), 'jpg')])
+    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([
+      registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg'),
+    ])
     await page.tap('add-picture')
     await page.tap('从手机相册选择')
     await until(() => sent('picture').length === 1, 'the upload')

@@ -122,6 +122,20 @@ it('sends one order for a double tap, with the diagnoses and lines, and again af
   expect(page.routes()).toEqual([routes.home])
 })
 
+it.each([
+  ['二甲双胍', '3', 59.7],
+  ['单硝酸', '2', 6.912],
+  ['单硝酸', '2.5', 8.64],
+])('sends %s × %s as the exact amount %s', async (drug, total, totalPrice) => {
+  const page = await openForm()
+  await addDiagnoses(page, '高血压')
+  await pickDrug(page, drug)
+  await saveLine(page, total)
+  await page.tap('submit')
+  await quiet()
+  expect(page.sent('addZLHISAddOutPatientPreOrders')[0]!.mesZRequests[0].totalPrice).toBe(totalPrice)
+})
+
 it('with auto-sign on goes back to the chat 1000 ms after "创建成功"', async () => {
   const page = await readyForm()
   globalData.autoSignStatus = true

@@ -1,6 +1,7 @@
 // Money on the in-hospital pages: prices come as decimal texts ("3.456"), totals are shown with
 // exactly two decimals, a half rounding up. The sums are done on the decimal digits, so that
 // 3.456 × 2 is 6.912 and shows as 6.91, never a binary neighbour of it.
+import { exactProduct } from '@/common/util/money'
 
 interface Decimal {
   /** The value times 10^scale. */
@@ -71,7 +72,7 @@ export function leadingWhole(value: unknown): number {
   return m ? Number(m[0]) : 0
 }
 
-/** A quantity and a price, both read as decimal numbers, multiplied as the line page stores it. */
+/** A quantity and a price, both read as decimal numbers, multiplied exactly as the line page stores it. */
 export function decimalProduct(quantity: unknown, price: unknown): number {
-  return Number.parseFloat(String(quantity)) * Number.parseFloat(String(price))
+  return exactProduct(String(quantity), String(price))
 }

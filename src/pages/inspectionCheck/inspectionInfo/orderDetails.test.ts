@@ -160,7 +160,7 @@ describe('the examination order detail', () => {
     expect(pairs()).toEqual(['胸部', '平扫', '腹部', '增强', '腹部', '平扫'])
     expect(page.find('patient-detail')).toBeNull()
     await page.tap('fold')
-    expect(page.el.querySelectorAll('[data-test="patient-detail"]')[2].textContent).toContain('GH0001002')
+    expect(page.el.querySelectorAll('[data-test="patient-detail"]')[2].textContent).toContain('MZ0020002')
   })
 
   it('shows the header, the allergies and an empty diagnosis for an order without lines', async () => {

@@ -24,8 +24,9 @@ export interface CheckProjectDetail {
   money: string
   diseaseHistorySigns: string
   note: string
-  executiveDepartments: string
-  executiveDepartmentsId: string
+  /** Left out while no department is chosen. */
+  executiveDepartments?: string
+  executiveDepartmentsId?: string
   inspectionPart: InspectionPartEntry[]
   tabId: string
   effectDate: string
@@ -47,7 +48,7 @@ export interface OrderFormValues {
  * A top-level text field: a text as it is, a number written out; a field the server never sent
  * stays without a value, so that the request leaves it out.
  */
-function textOrAbsent(value: unknown): string | undefined {
+export function textOrAbsent(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : asText(value)
 }
 

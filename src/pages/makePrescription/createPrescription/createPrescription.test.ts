@@ -112,6 +112,17 @@ describe('opening the form', () => {
     })
   })
 
+  it.each([
+    [3, 26.9, '80.7'],
+    [3, 12.5, '37.5'],
+    [2, 10, '20'],
+  ])('sends %i boxes at %s as the exact total %s', async (totleCount, price, totalPrice) => {
+    setStorageSync('CV1002', HYPERTENSION)
+    await openForm({ presAry: JSON.stringify([earlier({ totleCount, price })]) })
+    await submit()
+    expect(page.sent('addPlxPrescription')[0]!.mesDrugDetailList[0].totalPrice).toBe(totalPrice)
+  })
+
   it.each(['not json', '{"a":1}', '[1,"x",null]'])(
     'reads an unreadable presAry %j as no drugs',
     async (presAry) => {

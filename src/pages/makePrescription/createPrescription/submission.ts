@@ -1,5 +1,6 @@
 // What the prescription form sends and what it checks first, and how a copied prescription's drug
 // lines become the form's drugs again.
+import { exactProduct } from '@/common/util/money'
 import { asRecord, asText } from '@/common/util/util'
 import type { DiagnosisRecord, PatientRecord } from '@/components/orderForm/types'
 import { boxesOf, usageText, type DraftDrugItem } from '../shared/drugs'
@@ -13,11 +14,11 @@ export function firstProblem(diagnose: DiagnosisRecord, drugs: readonly DraftDru
 }
 
 /**
- * Boxes times the price of one box, as the shortest decimal text that reads back to the same
- * number (2 at 12.5 give "25", 3 at 12.5 "37.5").
+ * Boxes times the price of one box, as the shortest decimal text of the exact product (2 at 12.5
+ * give "25", 3 at 26.9 "80.7").
  */
 export function totalPriceText(counts: unknown, price: unknown): string {
-  return String(parseInt(asText(counts), 10) * parseFloat(asText(price)))
+  return String(exactProduct(parseInt(asText(counts), 10), asText(price)))
 }
 
 /** One line of `mesDrugDetailList`, fields in the order the server reads them. */

@@ -252,6 +252,22 @@ describe('the examination form', () => {
     })
   })
 
+  it.each([
+    [
+      'the department the category names',
+      undefined,
+      { executiveDepartments: '超声科', executiveDepartmentsId: 'KS12' },
+    ],
+    ['no department when the hospital lists none', ok([]), {}],
+  ])('sends %s', async (_, departments, sent) => {
+    if (departments) sandbox.next('queryJYJCMessage', departments)
+    await openForm(ULTRASOUND)
+    await pickItem('腹部彩超')
+    await submit()
+    const { executiveDepartments, executiveDepartmentsId } = detailSent()
+    expect({ executiveDepartments, executiveDepartmentsId }).toEqual(sent)
+  })
+
   it('ultrasound: no rows, and "0" as every amount', async () => {
     await openForm(ULTRASOUND)
     await pickItem('腹部彩超')

@@ -16,7 +16,13 @@ import { DICTIONARY, requestDictionary } from '@/components/orderForm/dictionary
 import { useAllergyText, usePatientInfo } from '@/components/orderForm/patientAndAllergy'
 import type { CodeNameItem, DiagnosisRecord } from '@/components/orderForm/types'
 import { buildUrl, navigateTo, setNavigationBarTitle, type PageQuery } from '@/runtime'
-import { examTabId, inspectionParts, priceValue, type CheckProjectDetail } from '../../shared/orderRecord'
+import {
+  examTabId,
+  inspectionParts,
+  priceValue,
+  textOrAbsent,
+  type CheckProjectDetail,
+} from '../../shared/orderRecord'
 import { useExamSubmission } from '../../shared/orderSubmission'
 
 export type ExamVariant = 'general' | 'ecg' | 'ultrasound'
@@ -48,6 +54,14 @@ export function readCategory(raw: string | undefined): CodeNameItem {
 /** The general form's total: the methods of the rows that have one, with exactly two decimals. */
 export function methodsTotal(rows: readonly PartRow[]): string {
   return rows.reduce((sum, row) => sum + (row.method ? priceValue(row.method.price) : 0), 0).toFixed(2)
+}
+
+/** The chosen department's name and code; neither goes into the order while none is chosen. */
+function departmentFields(
+  d: CodeNameItem,
+): Pick<CheckProjectDetail, 'executiveDepartments' | 'executiveDepartmentsId'> {
+  if (asText(d.name) === '') return {}
+  return { executiveDepartments: asText(d.name), executiveDepartmentsId: textOrAbsent(d.code) }
 }
 
 /** The department an order goes to by default: the first whose name holds the category's, else the first. */
@@ -241,8 +255,7 @@ export function useExamForm(variant: ExamVariant) {
       money: allMoney.value,
       diseaseHistorySigns: medicalHistory.value,
       note: noteStr.value,
-      executiveDepartments: asText(departmentDict.value.name),
-      executiveDepartmentsId: asText(departmentDict.value.code),
+      ...departmentFields(departmentDict.value),
       inspectionPart: inspectionParts(variant, rows),
       tabId: examTabId(projectDict.value.hHospitalDictionaryId),
       effectDate: performTime.value,
