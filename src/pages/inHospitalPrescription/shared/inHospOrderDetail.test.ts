@@ -1,11 +1,10 @@
 import { expect, it } from 'vitest'
 import { advance, openPage, routes, type PageHarness } from '@/testing'
-import { recordCases } from './recordTesting'
-import { all, back, settled } from '../../inHospitalPrescription/shared/inHospitalTesting'
+import { all, back, inHospitalCases, settled } from './inHospitalTesting'
 import { SEEDED_IN_HOSPITAL } from '../../../../sandbox/seed/inHospital'
 import { call } from '../../../../sandbox/testCalls'
 
-const c = recordCases()
+const c = inHospitalCases()
 
 const chatDetail = (id: string, type = '2') =>
   openPage(routes.inHospitalChatOrder, { medicalOrderId: id, patientId: 'P20002', type })
