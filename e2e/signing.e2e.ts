@@ -3,7 +3,7 @@
 // the server asked for it; the server's signing side follows each step.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiPaths } from '../src/common/apiPaths'
-import { nodeEncipher } from '../src/testing/nodeCipher'
+import { nodeEncipher } from '../src/common/nodeCipher'
 import { loadSettings } from '../sandbox/config'
 import { BASE_URL, openPhone, resetSandbox, type Phone } from './browser'
 

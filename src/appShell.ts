@@ -2,7 +2,7 @@
 // routing. Kept apart from App.ts so that globalData stays importable without the platform.
 import { alert, clearSignInFields, globalData, type DoctorHospital } from './App'
 import { apiUrls } from './common/apiUrls'
-import { log, logError } from './common/util/log'
+import { log, logError } from './runtime/log'
 import { NET_FAIL_MESSAGE, postRequest } from './common/util/netUtil'
 import { getPlatform, setAppBadgeNumber } from './platform/device'
 import { PUSH_PLUGIN, type JYJPushPlugin, type PushNotification } from './platform/push'
@@ -15,7 +15,7 @@ import { removeTabBarBadge, setTabBarBadge } from './runtime/tabBar'
 import { showModal } from './runtime/ui'
 import { asText as text } from './common/util/util'
 import { CALL_ANSWER, CALL_END, CALL_INVITE, isKind, type CallKind } from './common/wire'
-import { claimCall, toRunningCall } from './pages/consultation/shared/runningCall'
+import { claimCall, toRunningCall } from './common/runningCall'
 
 export const LOGIN_ROUTE = '/pages/user/login'
 export const HOME_ROUTE = '/pages/index/index'

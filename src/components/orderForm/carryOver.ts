@@ -2,7 +2,7 @@
 // (shared by the online prescription, lab and examination forms) and the last history-and-signs
 // text. Both live in the device's storage with no expiry.
 import { getStorageSync, setStorage } from '@/runtime'
-import { logError } from '@/common/util/log'
+import { logError } from '@/runtime/log'
 import type { DiagnosisRecord } from './types'
 
 /** The storage key of `lastDiagnosis`: the conversation id itself. */

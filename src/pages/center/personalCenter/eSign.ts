@@ -5,7 +5,6 @@
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { logError } from '@/common/util/log'
 import { asRecord } from '@/common/util/util'
 import {
   NO_STAMP,
@@ -16,7 +15,7 @@ import {
   tellSign,
   type SignResult,
 } from '@/platform/sign'
-import { getStorageSync, navigateTo, routes, setStorageSync, showModal } from '@/runtime'
+import { getStorageSync, logError, navigateTo, routes, setStorageSync, showModal } from '@/runtime'
 
 export interface SignSetupState {
   /** The server's auto-sign switch: "1" on, anything else off; '' until the first answer. */

@@ -8,7 +8,7 @@ import type { BottomPopups } from './orderMenu'
 import { roomNumberOf } from '../consultVideo/callSignal'
 import { CAMERA, RECORD_AUDIO, requestAndroidPermission } from './platformCalls'
 import { NO_CONVERSATION_YET } from './composer'
-import { callRunning, claimCall } from '../shared/runningCall'
+import { callRunning, claimCall } from '@/common/runningCall'
 
 export { NO_CONVERSATION_YET } from './composer'
 export const AUDIO_PERMISSION_MESSAGE = '请在设置中打开录音权限'
