@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { quiet, type PageHarness } from '@/testing'
-import { doctorCases, FORM, openForm as openRxForm, search as searchIn } from './shared/rxTesting'
+import { eachCase, quiet, search as searchIn, type PageHarness } from '@/testing'
+import { FORM, openForm as openRxForm } from './shared/rxTesting'
 
 const USAGE = 'pages/makePrescription/usage'
 
@@ -19,7 +19,7 @@ const drug = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-doctorCases()
+eachCase({ doctor: 'D10001' })
 let page: PageHarness
 
 async function openForm(drugs: unknown[] = []): Promise<void> {

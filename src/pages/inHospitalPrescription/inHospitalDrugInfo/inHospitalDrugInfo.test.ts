@@ -1,19 +1,9 @@
 import { expect, it } from 'vitest'
-import { openPage, routes, type PageHarness } from '@/testing'
-import {
-  all,
-  back,
-  inHospitalCases,
-  openForm,
-  pickDrug,
-  saveLine,
-  search,
-  settled,
-  tapRow,
-} from '../shared/inHospitalTesting'
+import { all, eachCase, openPage, routes, search, type PageHarness } from '@/testing'
+import { back, openForm, pickDrug, saveLine, settled, tapRow } from '../shared/inHospitalTesting'
 import { saveProblem, withinBounds } from './drugLine'
 
-inHospitalCases()
+eachCase({ storedSignIn: true })
 
 const shown = (page: PageHarness, test: string) =>
   page.get(test).querySelector('.of-row__value')?.textContent?.trim()

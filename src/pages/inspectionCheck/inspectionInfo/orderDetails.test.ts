@@ -1,32 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import type { Route } from '@/pages'
 import { buildUrl, navigateTo } from '@/runtime'
-import {
-  advance,
-  endCase,
-  openPage,
-  plainPage,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
-import { onTop, settled, squeeze } from '../shared/labTestKit'
+import { advance, eachCase, openPage, plainPage, routes, sent, squeeze, type PageHarness } from '@/testing'
+import { onTop, settled } from '../shared/labTestKit'
 
 const LINE: Route = 'pages/inspectionCheck/inspectionInfo'
 const ITEM: Route = 'pages/inspectionCheck/inspectionItemInfo'
 const EXAM: Route = 'pages/inspectionCheck/check/checkInfo'
 
-let sandbox: SandboxControl
+const sandbox = eachCase({ doctor: 'D10001' })
 let page: PageHarness
-
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
 
 const ok = (responseData: unknown) => ({ kind: 'ok' as const, responseData })
 const LAB_LINE = {
@@ -78,7 +62,7 @@ describe('the line detail', () => {
     ['a stamp before the list knew the status', 'U1RBTVA=', '', false],
     ['no stamp on a signed order', '', '2', false],
   ])('shows %s as %s', async (_, stamp, signStatus, shows) => {
-    sandbox.next('getOpenIdByDoctorId', ok({ openId: 'O1', stamp }))
+    sandbox().next('getOpenIdByDoctorId', ok({ openId: 'O1', stamp }))
     await openLine(LAB_LINE, signStatus)
     expect(page.find('stamp')?.getAttribute('src') ?? null).toBe(
       shows ? `data:image/jpg;base64,${stamp}` : null,
@@ -114,18 +98,13 @@ describe('the line detail', () => {
     await onTop(page, LINE)
     const routesBelow = page.routes().slice(0, -2)
     expect(routesBelow.at(-1)).toBe(routes.consult)
-    sandbox.next('updateInspectionStatus', ok(null))
+    sandbox().next('updateInspectionStatus', ok(null))
     await page.tap('void')
     expect(page.ui.modal()).toMatchObject({ title: '提示', content: '确定作废此条检验检查？' })
     await page.ui.pressModal('confirm')
     await settled(page)
     expect(page.ui.toastText()).toBe('作废成功')
-    expect(
-      sandbox
-        .log()
-        .filter((e) => e.key === 'updateInspectionStatus')
-        .map((e) => e.body),
-    ).toEqual([{ pPrescriptionID: 'PL1', doctorId: 'D10001' }])
+    expect(sent('updateInspectionStatus')).toEqual([{ pPrescriptionID: 'PL1', doctorId: 'D10001' }])
     await advance(1000)
     await settled(page)
     expect(page.routes()).toEqual(routesBelow)
@@ -164,8 +143,8 @@ describe('the examination order detail', () => {
   })
 
   it('shows the header, the allergies and an empty diagnosis for an order without lines', async () => {
-    sandbox.next('inspectionDetail', ok([]))
-    sandbox.next('queryPatientAllergic', ok([]))
+    sandbox().next('inspectionDetail', ok([]))
+    sandbox().next('queryPatientAllergic', ok([]))
     page = await openPage(EXAM, { medicalOrderId: 'EX0901', patientId: 'P20002' }, { app: null })
     await settled(page)
     expect([text('allergy'), text('diagnosis'), page.find('project-name')]).toEqual(['', '', null])

@@ -1,18 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import type { Route } from '@/pages'
 import { setStorageSync } from '@/runtime'
 import {
   advance,
-  endCase,
+  all,
+  eachCase,
   openPage,
+  received,
+  sent,
   signInDemoDoctor,
-  startCase,
+  squeeze,
   until,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
-import { all, LI_QUERY, onTop, settled, squeeze, tapEl } from '../../shared/labTestKit'
+import { LI_QUERY, onTop, settled, tapEl } from '../../shared/labTestKit'
 
 const GENERAL: Route = 'pages/inspectionCheck/check/checkPage'
 const ECG: Route = 'pages/inspectionCheck/check/ecgCheckPage'
@@ -25,14 +27,9 @@ const CATEGORY = {
   [ULTRASOUND]: { name: '超声', hHospitalDictionaryId: 'JC02', code: 'CS' },
 } as const
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 let form: Route
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-afterEach(() => endCase(sandbox))
 
 const PARTS = [
   { name: '头部', hHospitalDictionaryId: 'P1' },
@@ -62,23 +59,23 @@ async function pickItem(
   firstMethods = methods(['平扫', '12.5']),
   items?: ReturnType<typeof ok>,
 ): Promise<void> {
-  if (items) sandbox.next('queryJYJCMessage', items)
+  if (items) sandbox().next('queryJYJCMessage', items)
   await page.tap('add-item')
   await onTop(page, PICKER)
   await until(() => all(page, 'picker-row').length > 0, 'the items')
   const row = all(page, 'picker-row').find((r) => squeeze(r) === name)!
   await tapEl(page, row)
   if (form !== ULTRASOUND) {
-    sandbox.next('queryJYJCMessage', ok([{ name: '常规', hHospitalDictionaryId: 'G1' }]))
-    sandbox.next('queryJYJCMessage', ok(PARTS))
-    sandbox.next('queryJYJCMessage', firstMethods)
+    sandbox().next('queryJYJCMessage', ok([{ name: '常规', hHospitalDictionaryId: 'G1' }]))
+    sandbox().next('queryJYJCMessage', ok(PARTS))
+    sandbox().next('queryJYJCMessage', firstMethods)
   }
   await page.tap('picker-confirm')
   await onTop(page, form)
 }
 
 async function addRow(reply: ReturnType<typeof methods>): Promise<void> {
-  sandbox.next('queryJYJCMessage', reply)
+  sandbox().next('queryJYJCMessage', reply)
   await page.tap('add-row')
   await settled(page)
 }
@@ -107,11 +104,7 @@ async function options(test: string, choose?: string, settle = () => settled(pag
 const total = () => squeeze(page.get('total'))
 const shownMethods = () =>
   all(page, 'part-row').map((r) => squeeze(r.querySelector('[data-test^="chosen-method"]')))
-const sentOrder = () =>
-  sandbox
-    .log()
-    .filter((e) => e.key === 'addPlxPrescription')
-    .map((e) => e.body as any)
+const sentOrder = () => sent('addPlxPrescription')
 const detailSent = () => sentOrder()[0].checkProjectsList[0].checkProjectsDetailList[0]
 
 async function submit(): Promise<void> {
@@ -192,7 +185,7 @@ describe('the examination form', () => {
     globalThis.fetch = (...args) =>
       new Promise((resolve, reject) => held.push(() => void real(...args).then(resolve, reject)))
     try {
-      sandbox.next('queryJYJCMessage', methods(['冠脉', 300]))
+      sandbox().next('queryJYJCMessage', methods(['冠脉', 300]))
       await options('part-1', '胸部', () => page.settle())
       await until(() => held.length === 1, 'the methods request')
       all(page, 'remove-row')[0].click()
@@ -227,7 +220,7 @@ describe('the examination form', () => {
   })
 
   it('ECG: the item’s price is the total whatever the rows, and the parts start with an empty entry', async () => {
-    sandbox.next(
+    sandbox().next(
       'queryJYJCMessage',
       ok([{ name: '常规心电图', code: 'XD001', price: 35, hHospitalDictionaryId: 'E1' }]),
     )
@@ -265,12 +258,7 @@ describe('the examination form', () => {
       '0',
     ])
     expect(detailSent().inspectionPart).toEqual([{ checkLocation: '', checkWay: '' }])
-    expect(
-      sandbox
-        .log()
-        .filter((e) => e.key === 'queryJYJCMessage')
-        .map((e) => (e.body as any).type),
-    ).not.toContain(10)
+    expect(received('queryJYJCMessage').map((e) => (e.body as any).type)).not.toContain(10)
   })
 })
 
@@ -281,13 +269,13 @@ describe('the examination item picker', () => {
     { name: '头颅CT', nameInitial: 'TLCT', code: 'A2', hHospitalDictionaryId: 'I3' },
   ])
   const groupsAskedFor = () =>
-    sandbox
+    sandbox()
       .log()
       .filter((e) => e.key === 'queryJYJCMessage' && (e.body as any).type === 10)
       .map((e) => (e.body as any).code)
 
   async function reopenPicker(): Promise<void> {
-    sandbox.next('queryJYJCMessage', ITEMS)
+    sandbox().next('queryJYJCMessage', ITEMS)
     await page.tap('add-item')
     await onTop(page, PICKER)
     await until(() => all(page, 'picker-row').length > 0, 'the items')
