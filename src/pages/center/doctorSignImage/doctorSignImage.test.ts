@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { eachCase } from '@/testing'
 import { control } from '@/platform/control'
 import { openCenterPage, routes, tap } from '../centerTesting'
-import { NO_CERT_FOR_STAMP } from '../personalCenter/eSign'
+import { NO_CERT_FOR_STAMP } from '../shared/signPlugin'
 
 eachCase({ doctor: 'D10001' })
 

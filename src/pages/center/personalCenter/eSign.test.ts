@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { control } from '@/platform/control'
 import { eachCase, signInDemoDoctor } from '@/testing'
 import { globalData, openCenterPage, quiet, routes, sent, tap, type App } from '../centerTesting'
-import { NO_CERT_FOR_STAMP, PIN_PROMPT, STAMP_FAILED, STAMP_PROMPT } from './eSign'
+import { NO_CERT_FOR_STAMP, STAMP_FAILED } from '../shared/signPlugin'
+import { PIN_PROMPT, STAMP_PROMPT } from './eSign'
 
 const PLUGIN = 'TOLMEX-DoctorSignUtils'
 const ops = () => control.callsOf(PLUGIN).map((call) => call.op)

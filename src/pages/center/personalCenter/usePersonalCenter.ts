@@ -14,7 +14,7 @@ import { scanCode } from '@/platform/scan'
 import { tellSign } from '@/platform/sign'
 import { buildUrl, logError, navigateTo, onLoad, onShow, onUnload, reLaunch, routes } from '@/runtime'
 import { createSignSetup } from './eSign'
-import { MAN_PICTURE, WOMAN_PICTURE } from './figures'
+import { MAN_PICTURE, WOMAN_PICTURE } from '../shared/figures'
 
 export const ACHIEVEMENTS_SINCE = '2015-01-01'
 

@@ -5,7 +5,7 @@ import { buildUrl, navigateTo, routes, showModal, type PageUrl } from '@/runtime
 import { asText as text } from '@/common/util/util'
 import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'
-import { roomNumberOf } from '../consultVideo/callSignal'
+import { roomNumberOf } from '@/common/wire'
 import { CAMERA, RECORD_AUDIO, requestAndroidPermission } from './platformCalls'
 import { NO_CONVERSATION_YET } from './composer'
 import { callRunning, claimCall } from '@/common/runningCall'
