@@ -28,6 +28,13 @@ export async function pickDrug(page: PageHarness, text: string): Promise<void> {
   await settled(page)
 }
 
+/** On the line page: a row's action sheet, one of its items. */
+export async function pick(page: PageHarness, row: string, item: string): Promise<void> {
+  await page.tap(row)
+  await page.ui.pickAction(item)
+  await settled(page)
+}
+
 /** On the line page: the two quantities typed, then "提交". */
 export async function saveLine(page: PageHarness, total: string, once = '1'): Promise<void> {
   await page.type('total', total)

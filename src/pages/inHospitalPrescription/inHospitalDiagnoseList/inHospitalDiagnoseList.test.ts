@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { all, eachCase, routes, search } from '@/testing'
-import { addDiagnoses, openForm, tapRow } from './shared/inHospitalTesting'
+import { addDiagnoses, openForm, tapRow } from '../shared/inHospitalTesting'
 
 const sandbox = eachCase({ storedSignIn: true })
 const marks = (page: Parameters<typeof all>[0]) =>
