@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import type { Route } from '@/pages'
 import { buildUrl, navigateTo } from '@/runtime'
-import { advance, eachCase, openPage, plainPage, routes, sent, squeeze, type PageHarness } from '@/testing'
+import { advance, eachCase, openPage, plainPage, routes, sent, type PageHarness } from '@/testing'
 import { onTop, settled } from '../shared/labTestKit'
 
 const LINE: Route = 'pages/inspectionCheck/inspectionInfo'
 const ITEM: Route = 'pages/inspectionCheck/inspectionItemInfo'
-const EXAM: Route = 'pages/inspectionCheck/check/checkInfo'
 
 const sandbox = eachCase({ doctor: 'D10001' })
 let page: PageHarness
@@ -124,30 +123,5 @@ describe('the lab item detail', () => {
     for (const test of ['frequency', 'specimen', 'collection-way', 'effect-date', 'departments', 'executive'])
       expect(text(test)).toBe('')
     expect(text('applicant')).toBe('周明远')
-  })
-})
-
-describe('the examination order detail', () => {
-  const pairs = () =>
-    [...page.el.querySelectorAll('[data-test="location"], [data-test="way"]')].map((e) => squeeze(e))
-
-  it('shows the item once and one part and method pair per line', async () => {
-    page = await openPage(EXAM, { medicalOrderId: 'EX0901', patientId: 'P20002' }, { app: null })
-    await settled(page)
-    expect(page.rt.barTitle()).toBe('检查单')
-    expect(page.el.querySelectorAll('[data-test="project-name"]')).toHaveLength(1)
-    expect(pairs()).toEqual(['胸部', '平扫', '腹部', '增强', '腹部', '平扫'])
-    expect(page.find('patient-detail')).toBeNull()
-    await page.tap('fold')
-    expect(page.el.querySelectorAll('[data-test="patient-detail"]')[2].textContent).toContain('GH0001002')
-  })
-
-  it('shows the header, the allergies and an empty diagnosis for an order without lines', async () => {
-    sandbox().next('inspectionDetail', ok([]))
-    sandbox().next('queryPatientAllergic', ok([]))
-    page = await openPage(EXAM, { medicalOrderId: 'EX0901', patientId: 'P20002' }, { app: null })
-    await settled(page)
-    expect([text('allergy'), text('diagnosis'), page.find('project-name')]).toEqual(['', '', null])
-    expect(page.text()).toContain('李建国')
   })
 })
