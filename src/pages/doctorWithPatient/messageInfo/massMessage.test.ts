@@ -1,19 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pictureDevice } from '@/components/pictures/pictureDevice'
 import { chooseFromAlbum } from '@/components/pictures/pictureTesting'
-import { advance, eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
-import { sentMessages } from '../../../../sandbox/data/relations'
+import { eachCase, quiet, routes, until } from '@/testing'
+import { compose, top } from '../shared/messageTesting'
 
 const sandbox = eachCase({ doctor: 'D10001' })
-
-const top = (page: PageHarness) => page.routes().at(-1)
-
-async function compose(): Promise<PageHarness> {
-  const page = await openPage(routes.sentMessages, {}, { below: routes.roster, app: null })
-  await page.tap('compose')
-  await until(() => top(page) === routes.composeMessage, 'the compose page')
-  return page
-}
 
 describe('composing a mass message', () => {
   it('takes four pictures at most: the add tile goes, and a deletion brings it back at "3/4" for one more', async () => {
@@ -51,124 +42,5 @@ describe('composing a mass message', () => {
     expect(dictInfo.title).toBe('请按时服药')
     expect(dictInfo.pictureAry).toHaveLength(4)
     expect(Object.keys(dictInfo)).toEqual(['title', 'pictureAry'])
-  })
-})
-
-async function groupsPage(): Promise<PageHarness> {
-  const page = await compose()
-  await page.type('text', '复诊提醒')
-  await page.tap('next')
-  await until(() => top(page) === routes.messageGroups, 'the group page')
-  await quiet()
-  return page
-}
-
-describe('sending a mass message', () => {
-  it('to all: nothing while "全选" is off; the record keeps the group opened before and no patientIds go', async () => {
-    const page = await groupsPage()
-    await page.tap('send-all')
-    await quiet()
-    expect(page.sent('doctorPatientSendMsg')).toEqual([])
-    ;(page.el.querySelectorAll('[data-test="group"]')[3] as HTMLElement).click()
-    await until(() => top(page) === routes.messageRecipients, 'the recipients')
-    await page.rt.pressBack()
-    await until(() => top(page) === routes.messageGroups, 'back on the groups')
-    await page.tap('select-all')
-    page.get('send-all').click()
-    page.get('send-all').click()
-    await quiet()
-    expect(page.sent('doctorPatientSendMsg')).toEqual([
-      {
-        doctorId: 'D10001',
-        content: { groupMessage: { title: '复诊提醒', pictureAry: [], groupId: 'G0004' } },
-      },
-    ])
-    expect(page.ui.toastText()).toBe('发送成功')
-    await advance(1000)
-    expect(top(page)).toBe(routes.sentMessages)
-    expect(page.el.querySelector('[data-test="sent"]')!.textContent).toContain('复诊提醒')
-    expect(sentMessages.at(-1)!.patientCount).toBe(63)
-  })
-
-  it('to chosen patients in the order chosen ("p3,p1"), once for a double tap, back to the sent list', async () => {
-    const page = await groupsPage()
-    ;(page.el.querySelectorAll('[data-test="group"]')[0] as HTMLElement).click()
-    await until(() => top(page) === routes.messageRecipients, 'the recipients')
-    await quiet()
-    const rows = [...page.el.querySelectorAll<HTMLElement>('[data-test="patient"]')]
-    rows[2].click()
-    rows[0].click()
-    await page.settle()
-    expect(page.get('chosen').textContent).toBe('已选中2人')
-    page.get('send').click()
-    page.get('send').click()
-    await quiet()
-    expect(page.sent('doctorPatientSendMsg')).toHaveLength(1)
-    expect(page.sent('doctorPatientSendMsg')[0].patientIds).toBe('P20005,P20003')
-    await advance(1000)
-    expect(top(page)).toBe(routes.sentMessages)
-  })
-
-  it('an empty group shows "全选" on and asks for a choice at "确认"', async () => {
-    const page = await groupsPage()
-    ;(page.el.querySelectorAll('[data-test="group"]')[2] as HTMLElement).click()
-    await until(() => top(page) === routes.messageRecipients, 'the recipients')
-    await quiet()
-    expect(page.get('all-mark').getAttribute('src')).toBe('/static/icon-xz.png')
-    await page.tap('select-all')
-    await page.tap('send')
-    expect(page.ui.toastText()).toBe('请选择接受消息的患者')
-    expect(page.sent('doctorPatientSendMsg')).toEqual([])
-  })
-
-  it('"全选" chooses every row in list order; clearing one turns its mark off', async () => {
-    const page = await groupsPage()
-    ;(page.el.querySelectorAll('[data-test="group"]')[0] as HTMLElement).click()
-    await until(() => top(page) === routes.messageRecipients, 'the recipients')
-    await quiet()
-    await page.tap('select-all')
-    expect(page.get('chosen').textContent).toBe('已选中4人')
-    ;(page.el.querySelector('[data-test="patient"]') as HTMLElement).click()
-    await page.settle()
-    expect(page.get('all-mark').getAttribute('src')).toBe('/static/icon.png')
-  })
-})
-
-describe('the sent list', () => {
-  it('without sent messages shows the empty picture and words, and still opens the compose page', async () => {
-    sandbox().next('getSendMsgList', { kind: 'ok', responseData: { rows: [] } })
-    const page = await openPage(routes.sentMessages, {}, { below: routes.roster, app: null })
-    expect(page.get('empty').textContent).toContain('暂无群发消息，请添加')
-    await page.tap('compose')
-    await until(() => top(page) === routes.composeMessage, 'the compose page')
-  })
-
-  it('shows an unreadable row as "群发消息：" alone beside the others; its detail is empty', async () => {
-    sandbox().next('getSendMsgList', {
-      kind: 'ok',
-      responseData: {
-        rows: [
-          { content: '{not json', patientCount: 3, createDate: '2026-01-01 08:00:00' },
-          {
-            content: JSON.stringify({
-              content: { groupMessage: { title: '好', pictureAry: [{ url: '/a.png' }] } },
-            }),
-            patientCount: 5,
-            createDate: '2026-01-02 08:00:00',
-          },
-        ],
-      },
-    })
-    const page = await openPage(routes.sentMessages, {}, { below: routes.roster, app: null })
-    const blocks = [...page.el.querySelectorAll<HTMLElement>('[data-test="sent"]')].map((b) =>
-      b.textContent!.replace(/\s+/g, ''),
-    )
-    expect(blocks).toEqual([
-      '群发消息：发送人数：3人发送时间：2026-01-0108:00:00',
-      '群发消息：好发送人数：5人发送时间：2026-01-0208:00:00',
-    ])
-    ;(page.el.querySelector('[data-test="sent"]') as HTMLElement).click()
-    await until(() => top(page) === routes.sentMessage, 'the detail')
-    expect([(page.get('text') as HTMLTextAreaElement).value, page.find('picture')]).toEqual(['', null])
   })
 })
