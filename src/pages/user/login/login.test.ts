@@ -16,7 +16,7 @@ import {
   until,
   type RuntimeHarness,
 } from '@/testing'
-import Login from './login.vue'
+import Login from '../login.vue'
 
 const { home: HOME, login: LOGIN } = routes
 
