@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { eachCase, advance, openPage, routes } from '@/testing'
-import { back, settled } from './shared/inHospitalTesting'
-import { call } from '../../../sandbox/testCalls'
+import { back, settled } from '../shared/inHospitalTesting'
+import { call } from '../../../../sandbox/testCalls'
 
 const sandbox = eachCase({ storedSignIn: true })
 
