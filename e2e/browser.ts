@@ -5,7 +5,7 @@ import { execSync } from 'node:child_process'
 import { loadSettings } from '../sandbox/config'
 import { demoLoginRecord } from '../sandbox/seed/doctors'
 import { operationPaths, type OperationKey } from '../src/common/apiPaths'
-import { nodeDecipher, nodeEncipher } from '../src/testing/nodeCipher'
+import { nodeDecipher, nodeEncipher } from '../src/common/nodeCipher'
 import { BASE_URL } from './env'
 
 function chromiumPath(): string {

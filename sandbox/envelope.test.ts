@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import * as app from '../src/common/envelope'
-import { nodeDecipher, nodeEncipher } from '../src/testing/nodeCipher'
+import { nodeDecipher, nodeEncipher } from '../src/common/nodeCipher'
 import * as sandbox from './envelope'
 
 const KEY = 'Hv7qLw2pXz9KdR4mTb6NcY1sGf8JeA3u'

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPaths } from '../src/common/apiPaths'
 import { decipher } from '../src/common/envelope'
-import { nodeEncipher } from '../src/testing/nodeCipher'
+import { nodeEncipher } from '../src/common/nodeCipher'
 import { DEMO_CODE, DEMO_JOB_NUMBER } from './seed/doctors'
 import { handle, isSandboxPath } from './handler'
 import { NOT_ACCEPTED } from './endpoints/upload'

@@ -1,7 +1,7 @@
 // The sandbox's own tests call the handler in-process: a request in the envelope as the app sends
 // it, its enciphered answer read back, and the control API.
 import { operationPaths, type OperationKey } from '../src/common/apiPaths'
-import { nodeDecipher, nodeEncipher } from '../src/testing/nodeCipher'
+import { nodeDecipher, nodeEncipher } from '../src/common/nodeCipher'
 import { sandboxConfig } from './config'
 import { handle } from './handler'
 

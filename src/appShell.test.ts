@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App'
 import { envConfig } from '@/common/envConfig'
 import { control } from '@/platform/control'
@@ -26,21 +26,20 @@ import {
 import {
   ChatFixture,
   DEMO_RECORD,
-  endCase,
+  eachCase,
   flush,
   mountRuntime,
   plainPage,
   quiet,
+  received,
   routes,
-  startCase,
   until,
   type RuntimeHarness,
-  type SandboxControl,
 } from '@/testing'
 
 const { call: CALL, consult: CHAT, feedback: FEEDBACK, home: HOME, login: LOGIN } = routes
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 
 const STAYS = [HOME, FEEDBACK]
 const TO_HOME = [HOME]
@@ -76,12 +75,6 @@ async function backToFront(rt: RuntimeHarness): Promise<void> {
   await rt.setVisibility('visible')
 }
 
-beforeEach(() => {
-  sandbox = startCase()
-})
-
-afterEach(() => endCase(sandbox))
-
 describe('launch', () => {
   it.each([
     ['a first launch (no stored record)', () => {}],
@@ -102,7 +95,11 @@ describe('launch', () => {
     expect(globalData.isLogin).toBe(false)
     expect(globalData.doctorId).toBe('')
     await quiet()
-    expect(sandbox.log().map((e) => e.key)).not.toContain('getRevistPatientChatCount')
+    expect(
+      sandbox()
+        .log()
+        .map((e) => e.key),
+    ).not.toContain('getRevistPatientChatCount')
   })
 
   it('restores a stored record: the doctor in globalData, the alias registered, the home tab kept', async () => {
@@ -126,7 +123,7 @@ describe('launch', () => {
     })
     expect(control.push.alias()).toBe('D10001')
     expect(pushOps()).not.toContain('deleteJYJPushAlias')
-    const badgeRequests = sandbox.log().filter((e) => e.key === 'getRevistPatientChatCount')
+    const badgeRequests = received('getRevistPatientChatCount')
     expect(badgeRequests.map((e) => e.body)).toEqual([{ doctorId: 'D10001' }])
   })
 
@@ -212,7 +209,7 @@ describe('badge of the first tab', () => {
     ['250', '99+'],
   ])('a count of %j gives the badge %j', async (count, badge) => {
     const rt = await launchSignedIn()
-    sandbox.next('getRevistPatientChatCount', { kind: 'ok', responseData: count })
+    sandbox().next('getRevistPatientChatCount', { kind: 'ok', responseData: count })
     await backToFront(rt)
     await until(() => rt.tabBar().badges[0] === badge, `the badge ${String(badge)}`)
     expect(rt.tabBar().badges.slice(1)).toEqual([null, null])
@@ -239,7 +236,7 @@ describe('badge of the first tab', () => {
     ],
   ])('%s and keeps the badge', async (_label, reply, toast) => {
     const rt = await launchSignedIn()
-    sandbox.next('getRevistPatientChatCount', reply)
+    sandbox().next('getRevistPatientChatCount', reply)
     await backToFront(rt)
     await until(() => rt.ui.toastText() === toast, toast)
     expect(rt.tabBar().badges[0]).toBe('3')
@@ -248,7 +245,7 @@ describe('badge of the first tab', () => {
   it('is refreshed on request with the doctor’s id', async () => {
     const rt = await launchSignedIn()
     setTabBarBadge({ index: 0, text: '1' })
-    sandbox.next('getRevistPatientChatCount', { kind: 'ok', responseData: 12 })
+    sandbox().next('getRevistPatientChatCount', { kind: 'ok', responseData: 12 })
     getRevistPatientChatCount()
     await until(() => rt.tabBar().badges[0] === '12', 'the badge 12')
     expect(rt.ui.loadingText()).toBeNull()
@@ -609,7 +606,7 @@ describe('signing out on the device', () => {
     const rt = await launchSignedIn()
     signOutOnDevice()
     applyAccountRecord({ ...DEMO_RECORD, doctorId: 'D10002' })
-    sandbox.next('getRevistPatientChatCount', { kind: 'refuse', message: '医生不存在' })
+    sandbox().next('getRevistPatientChatCount', { kind: 'refuse', message: '医生不存在' })
     getRevistPatientChatCount()
     await until(() => rt.ui.toastText() === '医生不存在', 'the refusal')
     expect(rt.tabBar().badges[0]).toBeNull()
@@ -617,11 +614,11 @@ describe('signing out on the device', () => {
 
   it('drops a count that comes back after its doctor signed out', async () => {
     const rt = await launchSignedIn()
-    sandbox.next('getRevistPatientChatCount', { kind: 'ok', responseData: 8 })
+    sandbox().next('getRevistPatientChatCount', { kind: 'ok', responseData: 8 })
     getRevistPatientChatCount()
     signOutOnDevice()
     await quiet()
-    expect(sandbox.log().filter((e) => e.key === 'getRevistPatientChatCount')).toHaveLength(2)
+    expect(received('getRevistPatientChatCount')).toHaveLength(2)
     expect(rt.tabBar().badges[0]).toBeNull()
   })
 })

@@ -2,7 +2,7 @@
 // routing. Kept apart from App.ts so that globalData stays importable without the platform.
 import { alert, clearSignInFields, globalData, type DoctorHospital } from './App'
 import { apiUrls } from './common/apiUrls'
-import { log, logError } from './common/util/log'
+import { log, logError } from './runtime/log'
 import { NET_FAIL_MESSAGE, postRequest } from './common/util/netUtil'
 import { getPlatform, setAppBadgeNumber } from './platform/device'
 import { PUSH_PLUGIN, type JYJPushPlugin, type PushNotification } from './platform/push'
@@ -15,9 +15,8 @@ import { removeTabBarBadge, setTabBarBadge } from './runtime/tabBar'
 import { showModal } from './runtime/ui'
 import { asText as text } from './common/util/util'
 import { CALL_ANSWER, CALL_END, CALL_INVITE, isKind, type CallKind } from './common/wire'
-import { isCarriedOver } from './components/orderForm/carryOver'
-import { claimCall, toRunningCall } from './pages/consultation/shared/runningCall'
-import { isRecordDraft } from './pages/makePrescription/medicalRecords/recordDraft'
+import { isDoctorTrace } from './common/doctorTraces'
+import { claimCall, toRunningCall } from './common/runningCall'
 
 export const LOGIN_ROUTE = '/pages/user/login'
 export const HOME_ROUTE = '/pages/index/index'
@@ -271,7 +270,7 @@ export function manageReceiveVideoInNotSpecialPage(messageText: string): void {
 export function signOutOnDevice(options: { forced?: boolean } = {}): void {
   setStorageSync('accountInfo', {})
   removeStorageSync(IM_USER_SIG_KEY)
-  removeStorageWhere((key, value) => isRecordDraft(value) || isCarriedOver(key, value))
+  removeStorageWhere(isDoctorTrace)
   clearSignInFields()
   removeTabBarBadge({ index: 0 })
   clearBadgeNumber()

@@ -1,30 +1,24 @@
 // A cold start with a stored sign-in, the real home tab and the App's own launch: the home tab's
 // first load already sees the doctor, as on the phone, where App launch runs before the entry page.
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, expect, it } from 'vitest'
 import { appHooks } from '@/appShell'
 import { setStorageSync } from '@/runtime'
 import {
   DEMO_RECORD,
   agreePrivacy,
-  endCase,
+  eachCase,
   mountRuntime,
   quiet,
   routes,
   sent,
-  startCase,
   type RuntimeHarness,
-  type SandboxControl,
 } from '@/testing'
 
-let sandbox: SandboxControl
+eachCase({ now: new Date(2024, 4, 6, 10, 0, 0), im: true, muteWarnings: true })
 let rt: RuntimeHarness | undefined
 
-beforeEach(() => {
-  sandbox = startCase({ now: new Date(2024, 4, 6, 10, 0, 0), im: true, muteWarnings: true })
-})
 afterEach(() => {
   rt?.unmount()
-  endCase(sandbox)
 })
 
 it('loads the home tab’s lists at its first show, before any poll tick', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { base64ToBytes, decipher, encipher, EnvelopeKeyError } from './envelope'
-import { nodeDecipher, nodeEncipher } from '@/testing/nodeCipher'
+import { nodeDecipher, nodeEncipher } from './nodeCipher'
 
 const KEY = 'Hv7qLw2pXz9KdR4mTb6NcY1sGf8JeA3u'
 // Latin-1 characters above 0x7f are single bytes too.

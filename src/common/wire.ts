@@ -195,6 +195,7 @@ export interface ArchiveVisit {
 
 /** The archive's document types: 0 outpatient records. */
 export const ARCHIVE_OUTPATIENT_RECORDS = 0
+
 // ---- mass messages ----
 
 /** A mass message as the compose pages build it and the sent list shows it again. */
@@ -209,6 +210,8 @@ export interface GroupMessage {
 export interface SentMessageContent {
   content: { groupMessage: GroupMessage }
 }
+
+// ---- lab and examination reports ----
 
 /** A lab report of the laboratory system (`getZLLISInspectionReportList`). */
 export interface LabReport {
@@ -249,8 +252,11 @@ export interface LabResultLine {
   abnormalFlags: string
 }
 
+// ---- follow-up ----
+
 /** The follow-up service's page under its base address (`zuoyi_host`). */
 export const FOLLOW_UP_PATH = '/ywd-disease-management/ask_pharmacist'
+
 // ---- the doctor's own record ----
 
 /** The doctor's record as `getDoctorDetail` answers it; `updateDoctorByMemo` changes parts of it. */
@@ -273,6 +279,9 @@ export interface DoctorDetail {
 
 /** The separator of the memo pictures' addresses in `memoPic`. */
 export const MEMO_PIC_SEPARATOR = '|'
+
+// ---- lab orders ----
+
 /**
  * Two lab items of the hospital's dictionary whose details follow fixed rules in the lab item
  * editor (their `hHospitalDictionaryId`): A the nucleic acid test, B a venous blood test.

@@ -1,5 +1,5 @@
 import type { Route } from '@/pages'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { jobs } from '../../sandbox/data/sign'
 import { SEEDED_SIGNING_JOBS } from '../../sandbox/seed/sign'
@@ -7,13 +7,13 @@ import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { SIGN_PLUGIN } from '@/platform/sign'
 import {
+  eachCase,
   mountRuntime,
   quiet,
-  startCase,
+  received,
   unmountRuntime,
   until,
   type RuntimeHarness,
-  type SandboxControl,
 } from '@/testing'
 import SignBar from './SignBar.vue'
 import { NO_CERTIFICATE_MESSAGE } from './caSignFlow'
@@ -22,7 +22,7 @@ import type { SignTicket } from './signTicket'
 const PRESCRIPTION = 'pages/makePrescription/prescriptionInfo'
 const IN_HOSP = 'pages/makePrescription/inHostpitalPresciptionDetail'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let rt: RuntimeHarness
 
 type BarProps = InstanceType<typeof SignBar>['$props']
@@ -70,8 +70,7 @@ async function open(route: Route, page: ReturnType<typeof detailPage>): Promise<
 
 const bar = () => rt.topElement()?.querySelector<HTMLElement>('[data-test="sign-bar"]') ?? null
 const signButton = () => rt.topElement()?.querySelector<HTMLElement>('[data-test="sign-button"]') ?? null
-const ticketRequests = () =>
-  sandbox.log().filter((e) => e.key === 'getUniqueIdByUrId' || e.key === 'doctorgetUniqueIdByPrescriptionId')
+const ticketRequests = () => received('getUniqueIdByUrId', 'doctorgetUniqueIdByPrescriptionId')
 const batchCalls = () => control.callsOf(SIGN_PLUGIN, 'bjcaBatchSignList')
 const ticketsSeen = () => rt.vm<{ tickets: SignTicket[] }>().tickets.length
 
@@ -89,15 +88,7 @@ async function tapSign(): Promise<void> {
 }
 
 beforeEach(() => {
-  sandbox = startCase()
   globalData.doctorId = 'D10001'
-})
-
-afterEach(() => {
-  unmountRuntime()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('what the bar shows', () => {
@@ -109,13 +100,13 @@ describe('what the bar shows', () => {
     [{ status: '', uniqueId: 'SJ1' }, '未签名'],
     [{ status: '3', uniqueId: 'SJ1' }, '未签名'],
   ])('ticket %j shows %s', async (ticket, text) => {
-    sandbox.next('getUniqueIdByUrId', { kind: 'ok', responseData: ticket })
+    sandbox().next('getUniqueIdByUrId', { kind: 'ok', responseData: ticket })
     await open(PRESCRIPTION, forPrescription())
     expect(bar()?.textContent?.trim() ?? null).toBe(text)
   })
 
   it('draws nothing for an order the doctor may not sign, and still hands on its status', async () => {
-    sandbox.next('getUniqueIdByUrId', { kind: 'ok', responseData: { status: '0', uniqueId: 'SJ1' } })
+    sandbox().next('getUniqueIdByUrId', { kind: 'ok', responseData: { status: '0', uniqueId: 'SJ1' } })
     await open(
       PRESCRIPTION,
       detailPage({
@@ -131,7 +122,7 @@ describe('what the bar shows', () => {
   })
 
   it('the under-review bar does nothing when tapped; the in-hospital one is greyed', async () => {
-    sandbox.next('doctorgetUniqueIdByPrescriptionId', {
+    sandbox().next('doctorgetUniqueIdByPrescriptionId', {
       kind: 'ok',
       responseData: { status: '1', uniqueId: 'SJ9', signedData: 'c2ln' },
     })
@@ -153,7 +144,7 @@ describe('what the bar shows', () => {
     control.sign.nextResult('bjcaBatchSignList', { status: '1', message: '证书已过期' })
     await open(PRESCRIPTION, forPrescription())
     await tapSign()
-    sandbox.next('getUniqueIdByUrId', { kind: 'refuse', message: '处方不存在' })
+    sandbox().next('getUniqueIdByUrId', { kind: 'refuse', message: '处方不存在' })
     vi.advanceTimersByTime(1000)
     await until(() => rt.ui.toastText() === '处方不存在', 'the refusal toast')
     await rt.settle()
@@ -188,7 +179,7 @@ describe('hand signing', () => {
       expect(batchCalls().map((c) => c.args)).toEqual([[globalData.clientId, [uniqueId]]])
       expect(rt.ui.toastText()).toBe('签名成功')
 
-      sandbox.next('getUniqueIdByUrId', { kind: 'ok', responseData: { status: '2', uniqueId } })
+      sandbox().next('getUniqueIdByUrId', { kind: 'ok', responseData: { status: '2', uniqueId } })
       vi.advanceTimersByTime(999)
       await quiet()
       expect(ticketRequests()).toHaveLength(1)

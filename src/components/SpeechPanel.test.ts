@@ -1,18 +1,11 @@
 import type { Route } from '@/pages'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { PERMISSION_PLUGIN, RECORD_AUDIO } from '@/platform/permission'
 import { SPEECH_PLUGIN } from '@/platform/speech'
-import {
-  mountRuntime,
-  quiet,
-  startCase,
-  unmountRuntime,
-  type RuntimeHarness,
-  type SandboxControl,
-} from '@/testing'
+import { mountRuntime, quiet, eachCase, unmountRuntime, type RuntimeHarness } from '@/testing'
 import SpeechPanel from './SpeechPanel.vue'
 import {
   MICROPHONE_REFUSED,
@@ -26,7 +19,7 @@ const RECORD = 'pages/makePrescription/medicalRecords'
 const EDITOR = 'pages/makePrescription/medicalRecordEditing'
 const CHAT = 'pages/consultation/consult'
 
-let sandbox: SandboxControl
+eachCase()
 let rt: RuntimeHarness
 
 interface PageVm {
@@ -65,16 +58,9 @@ async function touch(kind: 'touchstart' | 'touchend' | 'touchcancel'): Promise<v
 
 const speechOps = () => control.callsOf(SPEECH_PLUGIN).map((c) => c.op)
 
-beforeEach(() => {
-  sandbox = startCase()
-})
-
 afterEach(() => {
   unmountRuntime()
   stopSharedSpeechTicks()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('confirm against the limit', () => {

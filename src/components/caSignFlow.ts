@@ -2,7 +2,7 @@
 // the order's signing job, the outcome shown to the doctor, and 1000 ms after the plugin's result
 // the order's sign status asked again, so that the sign bar shows the server's view.
 import { alert, globalData } from '@/App'
-import { logError } from '@/common/util/log'
+import { logError } from '@/runtime/log'
 import {
   askSign,
   certificatePresent,

@@ -5,15 +5,7 @@ import { requestsInFlight } from '@/common/util/netUtil'
 import { navigateTo, onShow, startPullDownRefresh } from '@/runtime'
 import { topEntry } from '@/runtime/pageStack'
 import type { Route } from '@/pages'
-import {
-  endCase,
-  openPage,
-  startCase,
-  until,
-  type RuntimeHarness,
-  type SandboxControl,
-  type ScriptedReply,
-} from '@/testing'
+import { eachCase, openPage, received, until, type RuntimeHarness, type ScriptedReply } from '@/testing'
 import { usePagedList, type PagedListOptions } from './pagedList'
 
 // The fixture lists page through one endpoint whose every reply the case scripts.
@@ -87,7 +79,7 @@ const TabsPage = defineComponent({
   },
 })
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let rt: RuntimeHarness
 let gate: ReturnType<typeof replyGate>
 
@@ -123,7 +115,7 @@ function replyGate() {
 }
 
 const shown = () => [...(rt.topElement()?.querySelectorAll('.row') ?? [])].map((e) => e.textContent)
-const sent = () => sandbox.log().filter((e) => e.key === KEY)
+const sent = () => received(KEY)
 const pagesAsked = () => sent().map((e) => (e.body as { pageNo: number }).pageNo)
 /** Lets the requests sent so far reach the sandbox and their answers reach the screen. */
 async function settleAll(): Promise<void> {
@@ -149,10 +141,10 @@ function scrollToEnd(): void {
 
 /** Opens the list with a full page 1 and keeps the answer of page 2 back. */
 async function openWithPage2Held(): Promise<void> {
-  sandbox.next(KEY, page(10))
+  sandbox().next(KEY, page(10))
   await open()
   gate.hold(true)
-  sandbox.next(KEY, page(10, 11))
+  sandbox().next(KEY, page(10, 11))
   scrollToEnd()
   await until(() => gate.held() === 1, 'page 2 on its way')
 }
@@ -170,20 +162,18 @@ async function open(component = ListPage): Promise<void> {
 }
 
 beforeEach(() => {
-  sandbox = startCase()
   gate = replyGate()
   options = {}
 })
 afterEach(() => {
   gate.restore()
-  endCase(sandbox)
 })
 
 describe('paging a list', () => {
   it('appends page after page at the bottom and stops at an empty page', async () => {
-    sandbox.next(KEY, page(10))
-    sandbox.next(KEY, page(10, 11))
-    sandbox.next(KEY, page(0))
+    sandbox().next(KEY, page(10))
+    sandbox().next(KEY, page(10, 11))
+    sandbox().next(KEY, page(0))
     await open()
     expect(shown()).toHaveLength(10)
     await reachBottom()
@@ -202,9 +192,9 @@ describe('paging a list', () => {
       '当前网络状态差，请换个网络重试',
     ],
   ])('asks a page again after %s, keeping the rows it had', async (_, failure, toast) => {
-    sandbox.next(KEY, page(10))
-    sandbox.next(KEY, failure)
-    sandbox.next(KEY, page(3, 11))
+    sandbox().next(KEY, page(10))
+    sandbox().next(KEY, failure)
+    sandbox().next(KEY, page(3, 11))
     await open()
     await reachBottom()
     expect(rt.ui.toastText()).toBe(toast)
@@ -227,7 +217,7 @@ describe('paging a list', () => {
   it('drops a page that comes after the list was loaded afresh', async () => {
     await openWithPage2Held()
     gate.hold(false)
-    sandbox.next(KEY, page(4, 101))
+    sandbox().next(KEY, page(4, 101))
     startPullDownRefresh()
     await settleAll()
     expect(shown()).toEqual(rows(4, 101).map((r) => r.id))
@@ -235,7 +225,7 @@ describe('paging a list', () => {
     await settleAll()
     expect(shown()).toEqual(rows(4, 101).map((r) => r.id))
     // the fresh list pages on from its own page 1
-    sandbox.next(KEY, page(2, 105))
+    sandbox().next(KEY, page(2, 105))
     await reachBottom()
     expect(pagesAsked()).toEqual([1, 2, 1, 2])
     expect(shown()).toHaveLength(6)
@@ -243,9 +233,9 @@ describe('paging a list', () => {
 
   it('stops when the rows reach the server’s total', async () => {
     options = { end: { total: (d) => Number(d.total) }, rows: (d) => d.rows }
-    sandbox.next(KEY, ok({ rows: rows(10), total: 23 }))
-    sandbox.next(KEY, ok({ rows: rows(10, 11), total: 23 }))
-    sandbox.next(KEY, ok({ rows: rows(3, 21), total: 23 }))
+    sandbox().next(KEY, ok({ rows: rows(10), total: 23 }))
+    sandbox().next(KEY, ok({ rows: rows(10, 11), total: 23 }))
+    sandbox().next(KEY, ok({ rows: rows(3, 21), total: 23 }))
     await open()
     for (let i = 0; i < 3; i++) {
       scrollToEnd()
@@ -301,18 +291,18 @@ describe('a page too short to scroll', () => {
     ['asks nothing more for a list that does not page', { reachBottom: false }, [page(3)], [1], 3],
   ])('%s', async (_, given, replies, asked, drawn) => {
     options = given
-    for (const reply of replies) sandbox.next(KEY, reply)
+    for (const reply of replies) sandbox().next(KEY, reply)
     await open()
     expect(pagesAsked()).toEqual(asked)
     expect(shown()).toHaveLength(drawn)
   })
 
   it('asks nothing more while the page is hidden under another', async () => {
-    sandbox.next(KEY, page(20))
+    sandbox().next(KEY, page(20))
     await open()
     void navigateTo('pages/doctorWithPatient/queryPatient')
     await until(() => rt.routes().length === 3, 'a page above the list')
-    sandbox.next(KEY, page(5, 101))
+    sandbox().next(KEY, page(5, 101))
     await shownList!.reload()
     await settleAll()
     expect(pagesAsked()).toEqual([1, 1])
@@ -321,8 +311,8 @@ describe('a page too short to scroll', () => {
 
 describe('a failed page that keeps the number raised, on two tabs sharing it', () => {
   it('asks page 2 only after exactly 10 rows, and nothing after a short page', async () => {
-    sandbox.next(KEY, page(10))
-    sandbox.next(KEY, page(7, 11))
+    sandbox().next(KEY, page(10))
+    sandbox().next(KEY, page(7, 11))
     await open(TabsPage)
     await reachBottom()
     await reachBottom()
@@ -331,14 +321,14 @@ describe('a failed page that keeps the number raised, on two tabs sharing it', (
   })
 
   it('asks no further page after a failed one until page 1 is loaded again', async () => {
-    sandbox.next(KEY, page(10))
-    sandbox.next(KEY, { kind: 'refuse', message: '失败' })
+    sandbox().next(KEY, page(10))
+    sandbox().next(KEY, { kind: 'refuse', message: '失败' })
     await open(TabsPage)
     await reachBottom()
     await reachBottom()
     expect(pagesAsked()).toEqual([1, 2])
-    sandbox.next(KEY, page(10))
-    sandbox.next(KEY, page(1, 11))
+    sandbox().next(KEY, page(10))
+    sandbox().next(KEY, page(1, 11))
     rt.topElement()!.querySelector<HTMLElement>('[data-tab="a"]')!.click()
     await settleAll()
     await reachBottom()
@@ -347,14 +337,14 @@ describe('a failed page that keeps the number raised, on two tabs sharing it', (
   })
 
   it('pages the tab on screen by the shared number, which a tab switch sets back to 1', async () => {
-    sandbox.next(KEY, page(10))
-    sandbox.next(KEY, page(10, 11))
+    sandbox().next(KEY, page(10))
+    sandbox().next(KEY, page(10, 11))
     await open(TabsPage)
     await reachBottom()
-    sandbox.next(KEY, page(10, 51))
+    sandbox().next(KEY, page(10, 51))
     rt.topElement()!.querySelector<HTMLElement>('[data-tab="b"]')!.click()
     await settleAll()
-    sandbox.next(KEY, page(2, 61))
+    sandbox().next(KEY, page(2, 61))
     await reachBottom()
     expect(sent().map((e) => e.body)).toEqual([
       { tab: 'a', pageNo: 1 },
@@ -370,18 +360,18 @@ describe('a failed page that keeps the number raised, on two tabs sharing it', (
       rt.topElement()!.querySelector<HTMLElement>(`[data-tab="${t}"]`)!.click()
       await settleAll()
     }
-    sandbox.next(KEY, page(10))
+    sandbox().next(KEY, page(10))
     await open(TabsPage)
     gate.hold(true)
-    sandbox.next(KEY, page(10, 11))
+    sandbox().next(KEY, page(10, 11))
     scrollToEnd()
     await until(() => gate.held() === 1, 'page 2 of tab a on its way')
     gate.hold(false)
-    sandbox.next(KEY, page(10, 51))
+    sandbox().next(KEY, page(10, 51))
     await tapTab('b')
     gate.release(0)
     await settleAll()
-    sandbox.next(KEY, page(10, 61))
+    sandbox().next(KEY, page(10, 61))
     await reachBottom()
     expect(shown()).toEqual([...rows(10, 51), ...rows(10, 61)].map((r) => r.id))
     // back on tab a before its page 1 is in: the late page 2 is in its list
@@ -402,12 +392,12 @@ describe('a failed page that keeps the number raised, on two tabs sharing it', (
 
 describe('pulling down', () => {
   it('reloads page 1 and stops when the answer is in', async () => {
-    sandbox.next(KEY, page(10))
-    sandbox.next(KEY, page(10, 11))
+    sandbox().next(KEY, page(10))
+    sandbox().next(KEY, page(10, 11))
     await open()
     await reachBottom()
     gate.hold(true)
-    sandbox.next(KEY, page(5, 31))
+    sandbox().next(KEY, page(5, 31))
     startPullDownRefresh()
     await until(() => gate.held() === 1, 'page 1 on its way')
     expect(refreshing()).toBe(true)
@@ -418,10 +408,10 @@ describe('pulling down', () => {
   })
 
   it('stops after 1500 ms whether or not the answer has come, and the late answer still fills the list', async () => {
-    sandbox.next(KEY, page(10))
+    sandbox().next(KEY, page(10))
     await open(TabsPage)
     gate.hold(true)
-    sandbox.next(KEY, page(3, 31))
+    sandbox().next(KEY, page(3, 31))
     startPullDownRefresh()
     await until(() => gate.held() === 1, 'page 1 on its way')
     expect(topEntry()!.view.navLoading).toBe(true)
@@ -437,7 +427,7 @@ describe('pulling down', () => {
 
   it('stops at once and reloads nothing where the list says so', async () => {
     options = { pullDown: 'stop' }
-    sandbox.next(KEY, page(10))
+    sandbox().next(KEY, page(10))
     await open()
     startPullDownRefresh()
     expect(refreshing()).toBe(false)

@@ -3,7 +3,7 @@
 // 1000 ms ticks that stop a hold by themselves on the 61st, and handing the text to the page.
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { alert, globalData } from '@/App'
-import { logError } from '@/common/util/log'
+import { logError } from '@/runtime/log'
 import { getPlatform } from '@/platform/device'
 import { RECORD_AUDIO, iosPermissionGranted, requestAndroidPermission } from '@/platform/permission'
 import { requireNativePlugin } from '@/platform/registry'

@@ -1,7 +1,7 @@
 // The bridge between the call component and the call plugin: the options of openCall and what
 // each of the plugin's result codes means for the call page.
 import { alert, globalData } from '@/App'
-import { log, logError } from '@/common/util/log'
+import { log, logError } from '@/runtime/log'
 import { CALL_PLUGIN, type CallReport, type OpenCallOptions, type TencentCallPlugin } from '@/platform/call'
 import { requireNativePlugin } from '@/platform/registry'
 

@@ -1,7 +1,7 @@
 // The call component's own group chat for the call room, on an IM client of its own (not the
 // doctor's sign-in of the home tab). It runs only with `enableIM` on, which the call page never
 // sets; the app ships no client for it, so starting it without one is reported, not faked.
-import { log, logError } from '@/common/util/log'
+import { log, logError } from '@/runtime/log'
 
 export interface RoomImSignIn {
   sdkAppID: string

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
-import { endCase, plainPage, routes, startCase, mountRuntime, type SandboxControl } from '@/testing'
+import { expect, it } from 'vitest'
+import { eachCase, plainPage, routes, mountRuntime } from '@/testing'
 import { installRuntimeHandle } from './consoleHandle'
 
-let sandbox: SandboxControl
-beforeEach(() => (sandbox = startCase()))
-afterEach(() => endCase(sandbox))
+eachCase()
 
 it('opens a page by its route from the console handle and lists the stack', async () => {
   const rt = await mountRuntime({

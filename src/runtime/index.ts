@@ -64,3 +64,4 @@ export { startApp, quitApp, appQuitted, onAppQuit, type AppHooks, type StartOpti
 export { registerTempFile, readTempFile, isTempPath, removeTempFile, TEMP_PREFIX } from './files'
 export * from './http'
 export * from './storage'
+export { log, logError, logger } from './log'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '@/common/util/log'
+import { logger } from '@/runtime/log'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorage, setStorageSync } from './storage'
 
 beforeEach(() => localStorage.clear())

@@ -5,7 +5,7 @@
 // stored value that is not valid JSON (written by something other than this module) reads as
 // absent too, rather than throwing into a page.
 
-import { logError } from '@/common/util/log'
+import { logError } from './log'
 
 function store(): Storage {
   return globalThis.localStorage

@@ -17,7 +17,8 @@ export {
   type CaseOptions,
   type EachCaseOptions,
 } from './cases'
-export { openPage, sent, PageHarness, type OpenOptions } from './pageHarness'
+export { openPage, sent, received, PageHarness, type OpenOptions } from './pageHarness'
+export { squeeze, all, search, ORDER_QUERY, openForm } from './steps'
 export {
   mountRuntime,
   unmountRuntime,

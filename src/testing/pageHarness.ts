@@ -7,7 +7,7 @@ import { routes, type Route } from '@/pages'
 import type { AppHooks } from '@/runtime/app'
 import { buildUrl, type QueryInput } from '@/runtime/query'
 import { navigateTo } from '@/runtime/router'
-import { readLog } from '../../sandbox/state'
+import { readLog, type LogEntry } from '../../sandbox/state'
 import { plainPage, quiet } from './cases'
 import { mountRuntime, type RuntimeHarness } from './runtimeHarness'
 
@@ -115,9 +115,12 @@ export class PageHarness {
 
 /** The deciphered request bodies of one operation key the sandbox received, oldest first. */
 export function sent(key: string): Record<string, any>[] {
-  return readLog()
-    .filter((e) => e.key === key)
-    .map((e) => e.body as Record<string, any>)
+  return received(key).map((e) => e.body as Record<string, any>)
+}
+
+/** The sandbox's log entries of these operation keys, oldest first. */
+export function received(...keys: string[]): LogEntry[] {
+  return readLog().filter((e) => e.key !== null && keys.includes(e.key))
 }
 
 /**

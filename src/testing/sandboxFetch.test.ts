@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/common/apiUrls'
 import { registerTempFile } from '@/runtime/files'
-import { logger } from '@/common/util/log'
+import { logger } from '@/runtime/log'
 import { installSandboxFetch, type SandboxControl } from './sandboxFetch'
 
 const app = vi.hoisted(() => ({ globalData: { isEncrypt: true }, alert: vi.fn(), doing: vi.fn() }))

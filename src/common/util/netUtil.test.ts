@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nodeDecipher, nodeEncipher } from '@/testing/nodeCipher'
+import { nodeDecipher, nodeEncipher } from '@/common/nodeCipher'
 import { envConfig } from '@/common/envConfig'
 import { apiUrls } from '@/common/apiUrls'
 import { registerTempFile } from '@/runtime/files'
-import { logger } from './log'
+import { logger } from '@/runtime/log'
 
 const app = vi.hoisted(() => ({
   globalData: { isEncrypt: true },

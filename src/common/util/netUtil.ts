@@ -7,7 +7,7 @@ import { envConfig } from '@/common/envConfig'
 import { alert, doing, globalData } from '@/App'
 import { hideLoading } from '@/runtime/ui'
 import * as http from '@/runtime/http'
-import { log, logError } from './log'
+import { log, logError } from '@/runtime/log'
 
 export type Success = (responseData: any) => void
 export type Fail = (message: string) => void

@@ -1,26 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { accountOf } from '../../../sandbox/data/sign'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { SIGN_PLUGIN } from '@/platform/sign'
-import { startCase, uiInspector, type SandboxControl } from '@/testing'
+import { eachCase, uiInspector } from '@/testing'
 import { getDoctorSignStatus } from './signStatus'
 import util, { getDoctorSignStatus as fromUtil } from './util'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 
-const keys = () => sandbox.log().map((e) => e.key)
+const keys = () =>
+  sandbox()
+    .log()
+    .map((e) => e.key)
 const pluginOps = () => control.callsOf(SIGN_PLUGIN).map((c) => c.op)
 
 beforeEach(() => {
-  sandbox = startCase()
   globalData.doctorId = 'D10001'
-})
-
-afterEach(() => {
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('getDoctorSignStatus', () => {
@@ -29,7 +25,7 @@ describe('getDoctorSignStatus', () => {
     await getDoctorSignStatus()
     expect(keys()).toEqual(['getOpenIdByDoctorId', 'getGrantResult', 'sysQuit'])
     expect(globalData.openId).toBe('open-D10001')
-    expect(sandbox.log()[2].body).toEqual({ openId: 'open-D10001' })
+    expect(sandbox().log()[2].body).toEqual({ openId: 'open-D10001' })
     expect(globalData.autoSignStatus).toBe(false)
     expect(pluginOps()).toEqual([])
   })
@@ -42,7 +38,7 @@ describe('getDoctorSignStatus', () => {
   ])('with a valid grant, a plugin answer of %s sets the flag to %s', async (_what, valid, result) => {
     globalData.openId = 'open-D10001'
     globalData.autoSignStatus = !valid
-    sandbox.next('getGrantResult', { kind: 'ok', responseData: 'true' })
+    sandbox().next('getGrantResult', { kind: 'ok', responseData: 'true' })
     control.sign.nextResult('signAutoInfo', result)
     await getDoctorSignStatus()
     expect(globalData.autoSignStatus).toBe(valid)
@@ -69,7 +65,7 @@ describe('getDoctorSignStatus', () => {
     ['empty', { kind: 'empty' } as const],
   ])('keeps the flag when the openId request is %s, and says nothing', async (_what, reply) => {
     globalData.autoSignStatus = true
-    sandbox.next('getOpenIdByDoctorId', reply)
+    sandbox().next('getOpenIdByDoctorId', reply)
     await getDoctorSignStatus()
     expect(keys()).toEqual(['getOpenIdByDoctorId'])
     expect(globalData.autoSignStatus).toBe(true)

@@ -6,7 +6,7 @@ import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { askSign, isSignDone, tellSign, type SignResult } from '@/platform/sign'
 import { standardRequest, type Params } from './netUtil'
-import { logError } from './log'
+import { logError } from '@/runtime/log'
 
 type Answer = { ok: true; data: any } | { ok: false }
 

@@ -14,7 +14,7 @@ import { apiUrls } from '@/common/apiUrls'
 import { NET_FAIL_MESSAGE, postRequest } from '@/common/util/netUtil'
 import { C2C_ORDINARY, getImClient, type ImElem, type ImMessage } from '@/platform/im'
 import { getCurrentPages, reLaunch, setStorageSync, showModal } from '@/runtime'
-import { logError } from './log'
+import { logError } from '@/runtime/log'
 
 export const CHAT_ROUTE = '/pages/consultation/consult'
 export const CALL_ROUTE = '/pages/consultation/consultVideo'

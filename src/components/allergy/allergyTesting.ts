@@ -1,9 +1,6 @@
 // What the tests of the pages that carry the allergy list read and tap: the entries as the doctor
 // sees them and the add dialog's buttons (Vant draws the dialog outside the page).
-import { quiet, type PageHarness } from '@/testing'
-
-/** An element's words without white space. */
-export const squeeze = (e: Element) => e.textContent?.replace(/\s+/g, '') ?? ''
+import { quiet, squeeze, type PageHarness } from '@/testing'
 
 /** Each entry's text and author, as drawn. */
 export const allergyEntries = (page: PageHarness) =>

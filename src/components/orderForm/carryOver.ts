@@ -2,13 +2,13 @@
 // (shared by the online prescription, lab and examination forms) and the last history-and-signs
 // text. Both live in the device's storage with no expiry.
 import { getStorageSync, setStorage } from '@/runtime'
-import { logError } from '@/common/util/log'
+import { logError } from '@/runtime/log'
+import { HISTORY_SUFFIX } from '@/common/doctorTraces'
 import type { DiagnosisRecord } from './types'
 
 /** The storage key of `lastDiagnosis`: the conversation id itself. */
 export const lastDiagnosisKey = (conversationId: string): string => conversationId
 
-const HISTORY_SUFFIX = 'medicalHistory'
 
 /** The storage key of `lastMedicalHistory`. */
 export const lastMedicalHistoryKey = (conversationId: string): string => conversationId + HISTORY_SUFFIX
@@ -16,16 +16,7 @@ export const lastMedicalHistoryKey = (conversationId: string): string => convers
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/**
- * A stored entry that one of these two is, told by its key and value alone (the keys are bare ids):
- * a text under an id + "medicalHistory", or a diagnosis record (a named dictionary entry).
- */
-export function isCarriedOver(key: string, value: unknown): boolean {
-  if (key.endsWith(HISTORY_SUFFIX) && typeof value === 'string') return true
-  return (
-    isRecord(value) && typeof value.name === 'string' && ('code' in value || 'hHospitalDictionaryId' in value)
-  )
-}
+export { isCarriedOver } from '@/common/doctorTraces'
 
 // A form opened without a conversation would share one entry with every other such form.
 const usable = (conversationId: string): boolean => conversationId !== ''

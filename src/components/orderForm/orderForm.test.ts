@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, shallowRef } from 'vue'
 import { findEndpoint, ok, registerEndpoint } from '../../../sandbox/registry'
 import { globalData } from '@/App'
@@ -6,14 +6,15 @@ import type { ApiKey } from '@/common/apiPaths'
 import type { Route } from '@/pages'
 import { navigateTo, onShow } from '@/runtime'
 import {
-  endCase,
+  all as allOf,
+  eachCase,
   openPage,
   plainPage,
   quiet,
   routes,
-  startCase,
+  search,
+  squeeze,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
 import AllergyRow from './AllergyRow.vue'
 import DiagnosisRow from './DiagnosisRow.vue'
@@ -133,14 +134,12 @@ beforeAll(() => {
   for (const key of STUBS) if (!findEndpoint(key)) registerEndpoint(key, () => ok([]))
 })
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 beforeEach(() => {
-  sandbox = startCase()
   globalData.doctorId = 'D10001'
 })
-afterEach(() => endCase(sandbox))
 
 const PAGES = {
   [OTHER]: OtherPage,
@@ -156,8 +155,7 @@ async function open(route: Route): Promise<void> {
 }
 
 const el = (test: string) => page.find(test)
-const all = (test: string) => [...page.el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-const squeeze = (e: Element | null) => e?.textContent?.replace(/\s+/g, '') ?? ''
+const all = (test: string) => allOf(page, test)
 
 async function tap(what: string | HTMLElement): Promise<void> {
   if (typeof what === 'string') await page.tap(what)
@@ -172,16 +170,11 @@ async function back(): Promise<void> {
   await page.settle()
 }
 
-async function searchFor(text: string): Promise<void> {
-  await page.type('picker-search', text)
-  page.get('picker-search').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await quiet()
-  await page.settle()
-}
+const searchFor = (text: string) => search(page, text)
 
 describe('the top of an order form', () => {
   it('folds the patient’s details behind the arrow, closed at first', async () => {
-    sandbox.next('getPatientDetail', { kind: 'ok', responseData: PATIENT })
+    sandbox().next('getPatientDetail', { kind: 'ok', responseData: PATIENT })
     await open(LAB_FORM)
     expect(page.sent('getPatientDetail')).toEqual([{ patientId: 'P1', doctorId: 'D10001' }])
     expect(page.text()).toContain('姓名王秀英女56岁')
@@ -199,7 +192,7 @@ describe('the top of an order form', () => {
   })
 
   it('shows the allergies with "编辑", which opens the order forms’ list; coming back asks them again', async () => {
-    sandbox.next('queryPatientAllergic', {
+    sandbox().next('queryPatientAllergic', {
       kind: 'ok',
       responseData: [{ allergic: '青霉素' }, { allergic: '花粉' }],
     })
@@ -208,7 +201,7 @@ describe('the top of an order form', () => {
     await tap('allergy-edit')
     expect(page.routes().at(-1)).toBe('pages/inspectionCheck/allergyList')
     expect(page.rt.pages().at(-1)!.options).toEqual({ patientId: 'P1' })
-    sandbox.next('queryPatientAllergic', { kind: 'ok', responseData: [{ allergic: '青霉素' }] })
+    sandbox().next('queryPatientAllergic', { kind: 'ok', responseData: [{ allergic: '青霉素' }] })
     await back()
     expect(page.sent('queryPatientAllergic')).toEqual([{ patientId: 'P1' }, { patientId: 'P1' }])
     expect(squeeze(el('allergy-row'))).toBe('过敏史青霉素编辑')
@@ -216,11 +209,11 @@ describe('the top of an order form', () => {
 
   it('keeps the allergy text when asking again fails', async () => {
     // The header answers for the made-up patient, so that the only refusal is the allergies'.
-    sandbox.next('getPatientDetail', { kind: 'ok', responseData: PATIENT })
-    sandbox.next('getPatientDetail', { kind: 'ok', responseData: PATIENT })
-    sandbox.next('queryPatientAllergic', { kind: 'ok', responseData: [{ allergic: '青霉素' }] })
+    sandbox().next('getPatientDetail', { kind: 'ok', responseData: PATIENT })
+    sandbox().next('getPatientDetail', { kind: 'ok', responseData: PATIENT })
+    sandbox().next('queryPatientAllergic', { kind: 'ok', responseData: [{ allergic: '青霉素' }] })
     await open(LAB_FORM)
-    sandbox.next('queryPatientAllergic', { kind: 'refuse', message: '服务繁忙' })
+    sandbox().next('queryPatientAllergic', { kind: 'refuse', message: '服务繁忙' })
     await navigateTo(OTHER)
     await back()
     expect(page.ui.toastText()).toBe('服务繁忙')
@@ -251,8 +244,8 @@ describe('the top of an order form', () => {
 describe('the dictionary service', () => {
   it('sends the examination items’ type as the text "13" and the others as numbers, through the envelope', async () => {
     await open(LAB_FORM)
-    sandbox.next('queryJYJCMessage', { kind: 'ok', responseData: [{ name: 'CT', code: 'C1' }] })
-    sandbox.next('queryJYJCMessage', { kind: 'ok', responseData: null })
+    sandbox().next('queryJYJCMessage', { kind: 'ok', responseData: [{ name: 'CT', code: 'C1' }] })
+    sandbox().next('queryJYJCMessage', { kind: 'ok', responseData: null })
     const got: unknown[] = []
     await requestDictionary(DICTIONARY.examItem, 'C6', { success: (list) => got.push(list) })
     await requestDictionary(DICTIONARY.labItem, undefined, { success: (list) => got.push(list) })
@@ -282,7 +275,7 @@ describe('a picker handing its choice back', () => {
     expect(el('picker-confirm')!.textContent!.trim()).toBe('确 定')
     await tap('picker-confirm')
     expect(page.routes()).toEqual([HOME, LAB_FORM, DIAGNOSIS_PICKER])
-    sandbox.next('GetHospitalDictionary', { kind: 'ok', responseData: FOUND })
+    sandbox().next('GetHospitalDictionary', { kind: 'ok', responseData: FOUND })
     await searchFor('gxy')
     expect(page.sent('GetHospitalDictionary')).toEqual([{ type: '1', condtion: 'GXY' }])
     expect(all('picker-row').map(squeeze)).toEqual(['高血压I10', '糖尿病E11'])
@@ -302,7 +295,7 @@ describe('a picker handing its choice back', () => {
 
   it('writes nothing when the system back leaves it', async () => {
     await pickerOnForm()
-    sandbox.next('GetHospitalDictionary', { kind: 'ok', responseData: FOUND })
+    sandbox().next('GetHospitalDictionary', { kind: 'ok', responseData: FOUND })
     await searchFor('gxy')
     await tap(all('picker-row')[0])
     await back()
@@ -313,7 +306,7 @@ describe('a picker handing its choice back', () => {
   it('writes nothing into a page below that is not the form it serves', async () => {
     page = await openPage(DIAGNOSIS_PICKER, {}, { pages: PAGES, app: null, below: OTHER })
     const below = page.rt.pages().at(-2)!.$vm as { diagnose: DiagnosisRecord | null }
-    sandbox.next('GetHospitalDictionary', { kind: 'ok', responseData: FOUND })
+    sandbox().next('GetHospitalDictionary', { kind: 'ok', responseData: FOUND })
     await searchFor('gxy')
     await tap(all('picker-row')[0])
     await tap('picker-confirm')

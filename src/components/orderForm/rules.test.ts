@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '@/common/util/log'
+import { logger } from '@/runtime/log'
 import {
   lastDiagnosisKey,
   lastMedicalHistoryKey,

@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerTempFile } from '@/runtime'
-import { endCase, quiet, startCase, uiInspector, until, type SandboxControl } from '@/testing'
+import { eachCase, quiet, received, uiInspector, until } from '@/testing'
 import { pictureDevice } from './pictureDevice'
 import { usePictureSequence, type PictureSequence } from './pictureSequence'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let finished: { url: string }[][]
 let seq: PictureSequence<{ url: string }>
 
 const picture = (bytes = 10) =>
   registerTempFile(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'jpg')
-const uploads = () => sandbox.log().filter((e) => e.key === 'picture').length
+const uploads = () => received('picture').length
 
 function withPictures(paths: string[]): void {
   seq.state.imgs.push(...paths)
@@ -18,12 +18,10 @@ function withPictures(paths: string[]): void {
 }
 
 beforeEach(() => {
-  sandbox = startCase()
   finished = []
   seq = usePictureSequence({ limit: 4, entry: (url) => ({ url }), finish: (e) => finished.push(e) })
   seq.attachCanvas(document.createElement('canvas'))
 })
-afterEach(() => endCase(sandbox))
 
 describe('the picture sequence', () => {
   it('uploads one picture at a time in the order chosen and finishes with their addresses', async () => {
@@ -57,9 +55,9 @@ describe('the picture sequence', () => {
     const four = [picture(), picture(), picture(), picture()]
     withPictures(four)
     await quiet()
-    sandbox.next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p1' }] })
-    sandbox.next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p2' }] })
-    sandbox.next('picture', { kind: 'refuse', message: '图片过大' })
+    sandbox().next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p1' }] })
+    sandbox().next('picture', { kind: 'ok', responseData: [{ url: 'http://x/p2' }] })
+    sandbox().next('picture', { kind: 'refuse', message: '图片过大' })
     seq.start()
     seq.remove(0)
     expect(seq.state.imgs).toHaveLength(4)
@@ -76,7 +74,7 @@ describe('the picture sequence', () => {
   })
 
   it.each([
-    ['an answer without an address', () => sandbox.next('picture', { kind: 'ok', responseData: [] })],
+    ['an answer without an address', () => sandbox().next('picture', { kind: 'ok', responseData: [] })],
     ['an unreadable size', () => void vi.spyOn(pictureDevice, 'fileSize').mockRejectedValue(new Error('x'))],
     [
       'a failed export',

@@ -1,30 +1,15 @@
-// Page tests of the personal centre and its pages, on the one kit: a case with a doctor signed in,
-// the page opened as the doctor reaches it (the tab as the entry, any other page above the home
-// tab's stand-in), and a tap that waits for the requests it starts.
+// Page tests of the personal centre and its pages, on the one kit: the page opened as the doctor
+// reaches it (the tab as the entry, any other page above the home tab's stand-in), and a tap that
+// waits for the requests it starts.
 import type { Component } from 'vue'
 import '@/platform/scan'
 import '@/platform/browser'
-import {
-  eachCase,
-  openPage,
-  plainPage,
-  quiet,
-  routes,
-  type CaseOptions,
-  type PageHarness,
-  type Route,
-  type SandboxControl,
-} from '@/testing'
+import { openPage, plainPage, quiet, routes, type PageHarness, type Route } from '@/testing'
 
 export { globalData } from '@/App'
 export { quiet, routes, sent, until } from '@/testing'
 
 export type App = PageHarness
-
-/** A case with the doctor signed in before each test of the file; gives the running case's sandbox. */
-export function eachCenterCase(doctorId = 'D10001', options: CaseOptions = {}): () => SandboxControl {
-  return eachCase({ ...options, doctor: doctorId })
-}
 
 /** Opens a page of the centre: the tab as the entry, any other page above the home tab. */
 export async function openCenterPage(

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { eachCenterCase, openCenterPage, quiet, routes, sent, until, type App } from '../centerTesting'
+import { eachCase } from '@/testing'
+import { openCenterPage, quiet, routes, sent, until, type App } from '../centerTesting'
 import { RANGE_REFUSED } from './useAchievements'
 
-const c = eachCenterCase('D10001', { now: new Date(2024, 4, 6, 10, 0, 0) })
+const sandbox = eachCase({ now: new Date(2024, 4, 6, 10, 0, 0), doctor: 'D10001' })
 
 async function pick(app: App, which: 'from-date' | 'to-date', value: string): Promise<void> {
   const input = app.find(which) as HTMLInputElement
@@ -75,7 +76,7 @@ describe('achievements', () => {
     [['0.2', '0.3', '0.2', '0.2999'], ['20.00%', '30.00%', '20.00%', '29.99%'], '20,30,20,30'],
     [['0', '0', '0', '0'], ['0.00%', '0.00%', '0.00%', '0.00%'], '0,0,0,0'],
   ])('shares %j show rows %j and a ring of %s', async (shares, rows, ring) => {
-    c().next('getOwnerAchievements', split(shares))
+    sandbox().next('getOwnerAchievements', split(shares))
     const app = await openCenterPage(routes.achievements)
     expect(rowTexts(app)).toEqual([
       `挂号费${rows[0]}4笔￥100.00`,
@@ -87,13 +88,13 @@ describe('achievements', () => {
   })
 
   it('shows 0 for an empty personal income, widens a long performance, and keeps all after a refusal', async () => {
-    c().next('getOwnerAchievements', split(['1', '0', '0', '0'], { personalFee: '' }))
+    sandbox().next('getOwnerAchievements', split(['1', '0', '0', '0'], { personalFee: '' }))
     const app = await openCenterPage(routes.achievements)
     expect(app.find('figures')?.textContent?.replace(/\s+/g, '')).toBe(
       '8人患者1234.50元业绩5张医嘱0元个人收益',
     )
     expect(app.find('fee-cell')?.classList.contains('figure--wide')).toBe(true)
-    c().next('getOwnerAchievements', { kind: 'refuse', message: '查询失败' })
+    sandbox().next('getOwnerAchievements', { kind: 'refuse', message: '查询失败' })
     await pick(app, 'from-date', '2024-05-01')
     expect(app.ui.toastText()).toBe('查询失败')
     expect(app.find('figures')?.textContent).toContain('1234.50')
@@ -114,8 +115,8 @@ describe('achievements', () => {
       return res
     }
     try {
-      c().next('getOwnerAchievements', split(['1', '0', '0', '0'], { visitPatientNum: '111' }))
-      c().next('getOwnerAchievements', split(['0', '1', '0', '0'], { visitPatientNum: '222' }))
+      sandbox().next('getOwnerAchievements', split(['1', '0', '0', '0'], { visitPatientNum: '111' }))
+      sandbox().next('getOwnerAchievements', split(['0', '1', '0', '0'], { visitPatientNum: '222' }))
       const from = app.find('from-date') as HTMLInputElement
       from.value = '2024-04-20'
       from.dispatchEvent(new Event('change'))

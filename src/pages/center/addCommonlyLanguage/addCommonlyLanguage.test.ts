@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { control } from '@/platform/control'
 import {
   advance,
-  endCase,
+  eachCase,
   openPage,
   quiet,
   routes,
   sent,
   signInDemoDoctor,
-  startCase,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
 import { commonPhrases } from '../../../../sandbox/data/chat'
 
-let sandbox: SandboxControl
+eachCase()
 let page: PageHarness
 
 const words = () => (page.get('words') as HTMLTextAreaElement).value
@@ -23,9 +21,6 @@ async function open(query: Record<string, string> = {}): Promise<void> {
   signInDemoDoctor()
   page = await openPage(routes.addCommonPhrase, query, { app: null })
 }
-
-beforeEach(() => (sandbox = startCase()))
-afterEach(() => endCase(sandbox))
 
 describe('the phrase editor', () => {
   it('two quick taps on "完成" insert one new phrase with topping "2", then it goes back', async () => {

@@ -1,22 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App'
 import { buildUrl, getStorageSync, navigateTo, registerTempFile, setStorageSync } from '@/runtime'
 import {
   DEMO_RECORD,
-  endCase,
+  eachCase,
   openPage,
   quiet,
   routes,
   sent,
   signInDemoDoctor,
-  startCase,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
 import { doctorById, doctorDetailOf } from '../../../../sandbox/data/doctors'
 import { cropDevice } from './cropDevice'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 const png = () => registerTempFile(new Blob([new Uint8Array(30)], { type: 'image/png' }), 'png')
@@ -31,9 +29,6 @@ async function changePicture(): Promise<void> {
   await page.tap('crop-confirm')
   await quiet()
 }
-
-beforeEach(() => (sandbox = startCase()))
-afterEach(() => endCase(sandbox))
 
 describe('the head image page', () => {
   it.each([
@@ -79,7 +74,7 @@ describe('the head image page', () => {
       { headImageUrl: '"http://x/old.png"', sex: '1' },
       { app: null },
     )
-    sandbox.next('picture', { kind: 'ok', responseData })
+    sandbox().next('picture', { kind: 'ok', responseData })
     await changePicture()
     expect(page.ui.loadingText()).toBeNull()
     expect(page.ui.toastText()).toBeNull()

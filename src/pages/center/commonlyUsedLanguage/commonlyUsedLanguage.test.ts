@@ -1,21 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages } from '@/runtime'
 import {
   advance,
-  endCase,
+  eachCase,
   openPage,
   plainPage,
   quiet,
   routes,
   sent,
   signInDemoDoctor,
-  startCase,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 const chatGetData = vi.fn()
 
@@ -63,14 +61,12 @@ async function open(below: typeof routes.consult | typeof routes.personalCenter 
 }
 
 beforeEach(() => {
-  sandbox = startCase()
   chatGetData.mockReset()
 })
-afterEach(() => endCase(sandbox))
 
 describe('the phrase list', () => {
   it('lists topping 1 and "1" under "已置顶", "2", "" and others under "常用语", in the order received', async () => {
-    sandbox.next('getList', {
+    sandbox().next('getList', {
       kind: 'ok',
       responseData: [
         { id: 'a', commonWords: 'A', topping: 1 },
@@ -87,7 +83,7 @@ describe('the phrase list', () => {
   })
 
   it('shows "尚未设置常用语" without phrases', async () => {
-    sandbox.next('getList', { kind: 'ok', responseData: [] })
+    sandbox().next('getList', { kind: 'ok', responseData: [] })
     await open()
     expect(page.get('empty').textContent).toContain('尚未设置常用语')
   })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { eachCase } from '@/testing'
 import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
-import { eachCenterCase, openCenterPage, quiet, routes, sent, type App } from '../centerTesting'
+import { openCenterPage, quiet, routes, sent, type App } from '../centerTesting'
 
-const c = eachCenterCase()
+const sandbox = eachCase({ doctor: 'D10001' })
 
 const src = (app: App, name: string) => app.find(name)?.getAttribute('src')
 
@@ -12,7 +13,7 @@ describe('consultation switches', () => {
     [{ isVoice: '', isVideo: '1' }, ['/static/setOff.png', '/static/setOn.png']],
     [{}, ['/static/setOff.png', '/static/setOff.png']],
   ])('the server’s flags %j show the switches', async (flags, pictures) => {
-    c().next('getDoctorSetting', { kind: 'ok', responseData: flags })
+    sandbox().next('getDoctorSetting', { kind: 'ok', responseData: flags })
     const app = await openCenterPage(routes.consultSetting)
     expect([src(app, 'voice-switch'), src(app, 'video-switch')]).toEqual(pictures)
     expect(app.rt.barTitle()).toBe('咨询设置')
@@ -39,7 +40,7 @@ describe('consultation switches', () => {
     'a failed change keeps the new state and says why; the page opened again shows the server’s',
     async (reply, toast) => {
       let app = await openCenterPage(routes.consultSetting)
-      c().next('doctorIsInChatFrameSetting', reply)
+      sandbox().next('doctorIsInChatFrameSetting', reply)
       app.find('voice-switch')!.click()
       await quiet()
       await app.settle()

@@ -1,17 +1,9 @@
 import jsQR from 'jsqr'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  endCase,
-  openPage,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { eachCase, openPage, routes, signInDemoDoctor, type PageHarness } from '@/testing'
 import { QR_SIZE, drawQrCode, type QrPainter } from './qrDraw'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 /** A drawing surface that keeps its pixels, so that the drawn code can be read back. */
@@ -33,9 +25,6 @@ function pixelPainter(size = QR_SIZE): QrPainter & { pixels: Uint8ClampedArray }
 
 const decode = (painter: { pixels: Uint8ClampedArray }) => jsQR(painter.pixels, QR_SIZE, QR_SIZE)?.data
 
-beforeEach(() => (sandbox = startCase()))
-afterEach(() => endCase(sandbox))
-
 describe("the doctor's QR code", () => {
   it.each(['D10001', 'D-42 %&#'])('decodes to exactly %j, inside the 10 px margin', (id) => {
     const painter = pixelPainter()
@@ -48,7 +37,7 @@ describe("the doctor's QR code", () => {
   it('draws the code of the signed-in doctor under the record; a refused record still draws it', async () => {
     const painter = pixelPainter()
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(painter as never)
-    sandbox.next('getDoctorDetail', { kind: 'refuse', message: '医生资料维护中' })
+    sandbox().next('getDoctorDetail', { kind: 'refuse', message: '医生资料维护中' })
     signInDemoDoctor()
     page = await openPage(routes.doctorCode, {}, { app: null })
     expect(decode(painter)).toBe('D10001')

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { eachCase } from '@/testing'
 import { control } from '@/platform/control'
-import { eachCenterCase, openCenterPage, routes, tap } from '../centerTesting'
-import { NO_CERT_FOR_STAMP } from '../personalCenter/eSign'
+import { openCenterPage, routes, tap } from '../centerTesting'
+import { NO_CERT_FOR_STAMP } from '../shared/signPlugin'
 
-eachCenterCase()
+eachCase({ doctor: 'D10001' })
 
 describe('stamp page', () => {
   it('shows the stamp and replaces it after a redraw; a failed redraw keeps it', async () => {

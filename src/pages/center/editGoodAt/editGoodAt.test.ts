@@ -1,23 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pictureDevice } from '@/components/pictures/pictureDevice'
 import { control } from '@/platform/control'
 import { registerTempFile } from '@/runtime'
 import {
   advance,
-  endCase,
+  eachCase,
   openPage,
   quiet,
+  received,
   routes,
   sent,
   signInDemoDoctor,
-  startCase,
   until,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
 import { doctorById, setDoctorDetail } from '../../../../sandbox/data/doctors'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 const text = () => (page.get('good-at') as HTMLTextAreaElement).value
@@ -45,9 +44,6 @@ async function dictate(pieces: string[], stopText = ''): Promise<void> {
   hold.dispatchEvent(new Event('touchend'))
   await quiet()
 }
-
-beforeEach(() => (sandbox = startCase()))
-afterEach(() => endCase(sandbox))
 
 describe('dictation', () => {
   it.each([
@@ -105,7 +101,7 @@ describe('pictures and saving', () => {
     await page.tap('delete-picture')
     expect(thumbs()).toEqual(['b', 'c', 'd'])
     expect(page.find('add-picture')).not.toBeNull()
-    expect(sandbox.log().filter((e) => e.key === 'updateDoctorByMemo')).toEqual([])
+    expect(received('updateDoctorByMemo')).toEqual([])
   })
 
   it.each([
@@ -130,10 +126,8 @@ describe('pictures and saving', () => {
 
   it('a picture on its way up counts against the four: the add tile goes while the fourth uploads', async () => {
     await open('', ['a', 'b', 'c'])
-    sandbox.next('picture', { kind: 'none' })
-    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([
-      registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg'),
-    ])
+    sandbox().next('picture', { kind: 'none' })
+    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg')])
     await page.tap('add-picture')
     await page.tap('从手机相册选择')
     await until(() => sent('picture').length === 1, 'the upload')
@@ -143,10 +137,8 @@ describe('pictures and saving', () => {
 
   it('an upload without an address leaves the list as it was', async () => {
     await open('', ['a'])
-    sandbox.next('picture', { kind: 'ok', responseData: [{}] })
-    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([
-      registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg'),
-    ])
+    sandbox().next('picture', { kind: 'ok', responseData: [{}] })
+    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg')])
     await page.tap('add-picture')
     await page.tap('从手机相册选择')
     await until(() => sent('picture').length === 1, 'the upload')

@@ -1,23 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { chooseFromAlbum } from '@/components/pictures/pictureTesting'
 import { control } from '@/platform/control'
 import {
   advance,
-  endCase,
+  eachCase,
   openPage,
   quiet,
   routes,
   sent,
   signInDemoDoctor,
-  startCase,
   until,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
 import { feedbackMessages } from '../../../../sandbox/data/profile'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 const tiles = () => page.el.querySelectorAll('[data-test="picture"]').length
@@ -36,9 +34,6 @@ async function submit(text: string): Promise<void> {
   await page.tap('submit')
   await quiet()
 }
-
-beforeEach(() => (sandbox = startCase()))
-afterEach(() => endCase(sandbox))
 
 describe('feedback without pictures', () => {
   it.each([
@@ -114,7 +109,7 @@ describe('feedback with pictures', () => {
   it('a refused feedback after the uploads: the next submit uploads again and sends one entry per picture', async () => {
     await open()
     await choose(2)
-    sandbox.next('feedback', { kind: 'refuse', message: '反馈服务繁忙' })
+    sandbox().next('feedback', { kind: 'refuse', message: '反馈服务繁忙' })
     await page.type('idea', '第一次')
     await page.tap('submit')
     // A tap while the pictures go up starts nothing more.

@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { control } from '@/platform/control'
-import { signInDemoDoctor } from '@/testing'
-import {
-  eachCenterCase,
-  globalData,
-  openCenterPage,
-  quiet,
-  routes,
-  sent,
-  tap,
-  type App,
-} from '../centerTesting'
-import { NO_CERT_FOR_STAMP, PIN_PROMPT, STAMP_FAILED, STAMP_PROMPT } from './eSign'
+import { eachCase, signInDemoDoctor } from '@/testing'
+import { globalData, openCenterPage, quiet, routes, sent, tap, type App } from '../centerTesting'
+import { NO_CERT_FOR_STAMP, STAMP_FAILED } from '../shared/signPlugin'
+import { PIN_PROMPT, STAMP_PROMPT } from './eSign'
 
 const PLUGIN = 'TOLMEX-DoctorSignUtils'
 const ops = () => control.callsOf(PLUGIN).map((call) => call.op)
 const switchPicture = (app: App) => app.find('auto-sign-switch')?.getAttribute('src')
 
-const c = eachCenterCase()
+const sandbox = eachCase({ doctor: 'D10001' })
 
 describe('signing PIN', () => {
   it('prompts each doctor once per device, also with a certificate, then goes straight to the download', async () => {
@@ -106,15 +98,15 @@ describe('auto-sign switch', () => {
   it.each(['0', '1'])(
     'without a certificate (server switch %s) refuses and sends nothing',
     async (ifSelfSign) => {
-      c().next('getOpenIdByDoctorId', {
+      sandbox().next('getOpenIdByDoctorId', {
         kind: 'ok',
         responseData: { openId: 'open-D10001', ifSelfSign },
       })
       const app = await openCenterPage(routes.personalCenter)
-      const before = c().log().length
+      const before = sandbox().log().length
       await tap(app, 'menu-autoSign')
       expect(app.ui.toastText()).toBe(NO_CERT_FOR_STAMP)
-      expect(c().log().slice(before)).toEqual([])
+      expect(sandbox().log().slice(before)).toEqual([])
     },
   )
 
@@ -152,7 +144,7 @@ describe('auto-sign switch', () => {
 
   it('turning off stops the plugin and tells the server at once; a refused "0" keeps it showing on', async () => {
     control.sign.setCertificate(true)
-    c().next('getOpenIdByDoctorId', {
+    sandbox().next('getOpenIdByDoctorId', {
       kind: 'ok',
       responseData: { openId: 'open-D10001', ifSelfSign: '1' },
     })
@@ -160,7 +152,7 @@ describe('auto-sign switch', () => {
     expect(switchPicture(app)).toBe('/static/isSelectSign.png')
     control.clearCalls()
     const quitsBefore = sent('sysQuit').length
-    c().next('modifyIfSelfSign', { kind: 'refuse', message: '签名服务异常' })
+    sandbox().next('modifyIfSelfSign', { kind: 'refuse', message: '签名服务异常' })
     await tap(app, 'menu-autoSign')
     expect(app.ui.toastText()).toBe('签名服务异常')
     expect(switchPicture(app)).toBe('/static/isSelectSign.png')

@@ -5,11 +5,9 @@
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { logError } from '@/common/util/log'
 import { asRecord } from '@/common/util/util'
 import {
   NO_STAMP,
-  askSign,
   certificatePresent,
   isSignDone,
   signMessage,
@@ -17,6 +15,7 @@ import {
   type SignResult,
 } from '@/platform/sign'
 import { getStorageSync, navigateTo, routes, setStorageSync, showModal } from '@/runtime'
+import { NO_CERT_FOR_STAMP, NO_CERT_FOR_STOP, STAMP_FAILED, askPlugin } from '../shared/signPlugin'
 
 export interface SignSetupState {
   /** The server's auto-sign switch: "1" on, anything else off; '' until the first answer. */
@@ -25,10 +24,6 @@ export interface SignSetupState {
   showSetPassword: boolean
   showSetSignImage: boolean
 }
-
-export const NO_CERT_FOR_STAMP = '请先设置签名口令再进行手写签名设置'
-export const NO_CERT_FOR_STOP = '请先设置签名口令再进行关闭自动签名'
-export const STAMP_FAILED = '签名口令异常，请返回重新设置签名口令再进行操作'
 
 export const PIN_PROMPT = {
   title: '设置口令',
@@ -59,16 +54,6 @@ const QUIETLY = { loading: false, refused: () => {}, unreachable: () => {} } as 
 
 function selectServer(): void {
   tellSign('doctorSetServer', globalData.doctorSetServer)
-}
-
-/** A plugin answer, or null when the plugin could not be asked (logged; the flow ends there). */
-export async function askPlugin<T>(op: Parameters<typeof askSign>[0], ...args: unknown[]): Promise<T | null> {
-  try {
-    return await askSign<T>(op, ...args)
-  } catch (err) {
-    logError(`the signing plugin's ${op} failed`, err)
-    return null
-  }
 }
 
 async function hasCertificate(): Promise<boolean> {

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
+import { eachCase } from '@/testing'
 import { apiUrls } from '@/common/apiUrls'
 import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
 import { getNowFormatDate } from '@/common/util/util'
 import { control } from '@/platform/control'
 import { switchTab } from '@/runtime'
-import { eachCenterCase, globalData, openCenterPage, quiet, routes, sent, tap } from '../centerTesting'
+import { globalData, openCenterPage, quiet, routes, sent, tap } from '../centerTesting'
 
-const c = eachCenterCase()
+const sandbox = eachCase({ doctor: 'D10001' })
 
 describe('the doctor card and figures', () => {
   it.each([
@@ -26,11 +27,11 @@ describe('the doctor card and figures', () => {
       ['http://pic.test/me.jpg', '4.9', false],
     ],
   ])('detail %j and figures %j', async (detail, figures, [picture, score, wide]) => {
-    c().next('getDoctorDetail', {
+    sandbox().next('getDoctorDetail', {
       kind: 'ok',
       responseData: { doctorName: '周明远', deptName: '心血管内科', hospName: 'H院', ...detail },
     })
-    c().next('getOwnerAchievements', {
+    sandbox().next('getOwnerAchievements', {
       kind: 'ok',
       responseData: { visitPatientNum: '12', prescribeNum: '3', ...figures },
     })
@@ -51,7 +52,7 @@ describe('the doctor card and figures', () => {
   it('asks in order on each show, for the figures since 2015, and the grant twice once the openId is known', async () => {
     const app = await openCenterPage(routes.personalCenter)
     expect(
-      c()
+      sandbox()
         .log()
         .map((e) => e.key),
     ).toEqual(
@@ -78,8 +79,8 @@ describe('the doctor card and figures', () => {
   })
 
   it('keeps the defaults when the detail and figures are refused', async () => {
-    c().next('getDoctorDetail', { kind: 'refuse', message: '医生不存在' })
-    c().next('getOwnerAchievements', { kind: 'text', text: 'not an envelope' })
+    sandbox().next('getDoctorDetail', { kind: 'refuse', message: '医生不存在' })
+    sandbox().next('getOwnerAchievements', { kind: 'text', text: 'not an envelope' })
     const app = await openCenterPage(routes.personalCenter)
     expect(app.find('head-picture')?.getAttribute('src')).toBe('/static/doctor_man.png')
     expect(app.find('figures')?.textContent?.replace(/\s+/g, '')).toBe('0人患者0元业绩0张医嘱0评分评分')
@@ -147,7 +148,7 @@ describe('logout', () => {
     ['accepted', null, null],
   ])('%s ends on the login page signed out on the device', async (_, reply, toast) => {
     localStorage.setItem('D10001bjcaCertDown', 'true')
-    if (reply) c().next('logout', reply)
+    if (reply) sandbox().next('logout', reply)
     const app = await openCenterPage(routes.personalCenter)
     control.clearCalls()
     await tap(app, 'logout')

@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/runtime'
-import {
-  endCase,
-  openPage,
-  plainPage,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { eachCase, openPage, plainPage, routes, signInDemoDoctor, type PageHarness } from '@/testing'
 import type { DoctorDetail } from '@/common/wire'
 import { doctorById, doctorDetailOf, setDoctorDetail } from '../../../../sandbox/data/doctors'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 const memo = (n: number) => '擅'.repeat(n)
@@ -29,7 +20,7 @@ async function open(change: Partial<DoctorDetail> = {}): Promise<void> {
   if (missing.length > 0) {
     const record: Record<string, unknown> = { ...doctorDetailOf(doctor) }
     for (const key of missing) delete record[key]
-    sandbox.next('getDoctorDetail', { kind: 'ok', responseData: record })
+    sandbox().next('getDoctorDetail', { kind: 'ok', responseData: record })
   }
   signInDemoDoctor()
   page = await openPage(
@@ -41,9 +32,6 @@ async function open(change: Partial<DoctorDetail> = {}): Promise<void> {
     },
   )
 }
-
-beforeEach(() => (sandbox = startCase()))
-afterEach(() => endCase(sandbox))
 
 describe('the good-at text', () => {
   it('a memo of 200 characters folds at 80 with "…"; taps unfold and fold it again', async () => {
@@ -102,7 +90,7 @@ describe('the record', () => {
   })
 
   it('a refused first load keeps the empty rows, "无" and the female picture', async () => {
-    sandbox.next('getDoctorDetail', { kind: 'refuse', message: '医生资料维护中' })
+    sandbox().next('getDoctorDetail', { kind: 'refuse', message: '医生资料维护中' })
     await open()
     expect(page.ui.toastText()).toBe('医生资料维护中')
     expect(page.get('name').textContent).toBe('')

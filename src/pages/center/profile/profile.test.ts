@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { endCase, openPage, routes, sent, startCase, type PageHarness, type SandboxControl } from '@/testing'
+import { describe, expect, it } from 'vitest'
+import { eachCase, openPage, routes, sent, type PageHarness } from '@/testing'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 const shown = (test: string) => page.get(test).textContent
-
-beforeEach(() => (sandbox = startCase()))
-afterEach(() => endCase(sandbox))
 
 describe('the profile page', () => {
   it('shows the record handed over, "%", "&" and "#" included, and asks nothing', async () => {
@@ -33,7 +30,7 @@ describe('the profile page', () => {
       'Halven互联网医院',
     ])
     expect(page.get('head-picture').getAttribute('src')).toBe('/static/doctor_woman.png')
-    expect(sandbox.log()).toEqual([])
+    expect(sandbox().log()).toEqual([])
   })
 
   it.each([

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { eachCenterCase, openCenterPage, quiet, routes, sent, tap, type App } from '../centerTesting'
+import { eachCase } from '@/testing'
+import { openCenterPage, quiet, routes, sent, tap, type App } from '../centerTesting'
 import { ADDED } from './useScanPatient'
 
-const c = eachCenterCase()
+const sandbox = eachCase({ doctor: 'D10001' })
 
 const rows = (app: App) => ['name', 'phone', 'card', 'sex', 'age'].map((n) => app.find(n)?.textContent)
 
@@ -43,7 +44,7 @@ describe('adding a scanned patient', () => {
   })
 
   it('sends the boxes and the chosen group, once, says so with its ASCII comma and goes back after 1000 ms', async () => {
-    c().next('getPatientDetail', {
+    sandbox().next('getPatientDetail', {
       kind: 'ok',
       responseData: {
         patientName: '<b>王</b>',
@@ -88,7 +89,7 @@ describe('adding a scanned patient', () => {
     const app = await openCenterPage(routes.scanPatient, { id: 'NOBODY', linkUrl: '1' })
     expect(app.ui.toastText()).toBe('患者不存在')
     expect(rows(app)).toEqual(['', '', '', '女', ''])
-    c().next('addPatientByDcotroIdAndPatientId', { kind: 'refuse', message: '患者不存在' })
+    sandbox().next('addPatientByDcotroIdAndPatientId', { kind: 'refuse', message: '患者不存在' })
     await tap(app, 'sure')
     expect(app.ui.toastText()).toBe('患者不存在')
     await tap(app, 'attention-switch')

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { envConfig } from '@/common/envConfig'
 import { getageformbirthday } from '@/common/util/util'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
-import {
-  LI,
-  ZHAO,
-  advance,
-  endCase,
-  quiet,
-  routes,
-  startCase,
-  unmountRuntime,
-  until,
-  type SandboxControl,
-} from '@/testing'
+import { eachCase, LI, ZHAO, advance, quiet, routes, unmountRuntime, until } from '@/testing'
 import { openChat, type ChatPage } from './chatPage'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let chat: ChatPage
 
 const NET_FAIL = '当前网络状态差，请换个网络重试'
@@ -56,12 +45,6 @@ const opened = () => {
   return { route: top.route, query: top.options }
 }
 
-beforeEach(() => {
-  sandbox = startCase()
-})
-
-afterEach(() => endCase(sandbox))
-
 describe('opening the chat', () => {
   it('shows the patient in the header and the newest history page, oldest first', async () => {
     chat = await openChat(LI)
@@ -84,8 +67,8 @@ describe('opening the chat', () => {
   it('pages back through the history and says when there is no more', async () => {
     chat = await openChat(LI)
     const page = (from: number) => Array.from({ length: 10 }, (_, i) => item(from + i))
-    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: page(11) })
-    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: page(1) })
+    sandbox().next('getMyPatientChatDetail', { kind: 'ok', responseData: page(11) })
+    sandbox().next('getMyPatientChatDetail', { kind: 'ok', responseData: page(1) })
     await chat.rt.setVisibility('hidden')
     await chat.rt.setVisibility('visible')
     await quiet()
@@ -130,8 +113,8 @@ describe('opening the chat', () => {
 
   it('starts an empty chat on page 2 with an empty cursor, then has no more', async () => {
     chat = await openChat(LI)
-    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: [] })
-    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: [] })
+    sandbox().next('getMyPatientChatDetail', { kind: 'ok', responseData: [] })
+    sandbox().next('getMyPatientChatDetail', { kind: 'ok', responseData: [] })
     // Shown again: page 1 afresh.
     await chat.rt.setVisibility('hidden')
     await chat.rt.setVisibility('visible')
@@ -148,7 +131,7 @@ describe('opening the chat', () => {
 
   it('keeps the list, the page and the cursor when the history is refused', async () => {
     chat = await openChat(LI)
-    sandbox.next('getMyPatientChatDetail', { kind: 'refuse', message: '服务繁忙' })
+    sandbox().next('getMyPatientChatDetail', { kind: 'refuse', message: '服务繁忙' })
     await chat.tap('more')
     await quiet()
     expect(chat.rt.ui.toastText()).toBe('服务繁忙')
@@ -167,7 +150,7 @@ describe('opening the chat', () => {
 describe('drawing the entries', () => {
   async function openWith(items: unknown[]) {
     chat = await openChat(LI)
-    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: items })
+    sandbox().next('getMyPatientChatDetail', { kind: 'ok', responseData: items })
     await chat.rt.setVisibility('hidden')
     await chat.rt.setVisibility('visible')
     await quiet()
@@ -270,7 +253,7 @@ describe('receiving', () => {
 
   it('draws only the entries near the screen of a long history, and goes to a received one', async () => {
     const history = Array.from({ length: 1000 }, (_, i) => item(i + 1))
-    sandbox.next('getMyPatientChatDetail', { kind: 'ok', responseData: history })
+    sandbox().next('getMyPatientChatDetail', { kind: 'ok', responseData: history })
     chat = await openChat(LI)
     await advance(200)
     const drawn = chat.entryTexts()
@@ -324,7 +307,9 @@ describe('the consultation state', () => {
   it('looks the conversation id up when the opener passed none, then asks what needs it', async () => {
     const { conversationId: _omit, ...fromIntake } = LI
     chat = await openChat({ ...fromIntake, type: '1' })
-    const keys = sandbox.log().map((e) => e.key)
+    const keys = sandbox()
+      .log()
+      .map((e) => e.key)
     const lookup = keys.indexOf('getConversationIdByDocIdAndPatId')
     expect(lookup).toBeGreaterThanOrEqual(0)
     // The three go out together once the id is known; the sandbox may take them in any order, as
@@ -350,7 +335,7 @@ describe('the consultation state', () => {
   })
 
   it('opens the input for status "3" and asks the fee', async () => {
-    sandbox.next('queryConversationStatus', { kind: 'ok', responseData: { conversationStatus: 3 } })
+    sandbox().next('queryConversationStatus', { kind: 'ok', responseData: { conversationStatus: 3 } })
     chat = await openChat(LI)
     expect(chat.find('text-mode')).not.toBeNull()
     expect(chat.sent('queryCurrChargeFee')).toHaveLength(1)
@@ -416,7 +401,7 @@ describe('ending and cancelling', () => {
     '"%s" refused with "50036" asks to void the orders first',
     async (action) => {
       chat = await openChat(LI)
-      sandbox.next('changeConversationStatus', { kind: 'refuse', message: '50036' })
+      sandbox().next('changeConversationStatus', { kind: 'refuse', message: '50036' })
       await chat.tap('stop')
       await chat.rt.ui.pickAction(action)
       if (action === '结束接诊') {
@@ -447,7 +432,7 @@ describe('ending and cancelling', () => {
 
   it('ignores the stop icon while an end is under way and does nothing when the sheet is dismissed', async () => {
     chat = await openChat(LI)
-    sandbox.next('HasHMedicalRecordExtends', { kind: 'none' })
+    sandbox().next('HasHMedicalRecordExtends', { kind: 'none' })
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
     await chat.tap('stop')
@@ -464,7 +449,7 @@ describe('ending and cancelling', () => {
 
   it('shows the standard words when the end cannot reach the server', async () => {
     chat = await openChat(LI)
-    sandbox.next('HasHMedicalRecordExtends', { kind: 'text', text: 'garbage' })
+    sandbox().next('HasHMedicalRecordExtends', { kind: 'text', text: 'garbage' })
     await chat.tap('stop')
     await chat.rt.ui.pickAction('结束接诊')
     await until(() => chat.rt.ui.toastText() !== null, 'the failure')
@@ -502,7 +487,7 @@ describe('an empty reply', () => {
   ] as const)('leaves "%s" ready for another tap', async (_, key, act) => {
     chat = await openChat(LI)
     await chat.type('text-box', '您好')
-    sandbox.next(key, { kind: 'empty' })
+    sandbox().next(key, { kind: 'empty' })
     await act()
     await until(() => chat.sent(key).length === 1, 'the first request')
     await quiet()

@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
-import {
-  CHEN,
-  LI,
-  LIU,
-  endCase,
-  quiet,
-  routes,
-  startCase,
-  unmountRuntime,
-  until,
-  type SandboxControl,
-} from '@/testing'
+import { CHEN, eachCase, LI, LIU, quiet, routes, unmountRuntime, until } from '@/testing'
 import { openChat, openChatBeforeItsId, type ChatPage } from './chatPage'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let chat: ChatPage
 
 const FREE = '此次问诊为免费问诊，不支持开医嘱'
@@ -36,18 +25,15 @@ async function openSigned(query: Record<string, string>, ifSelfSign: string, pho
   if (phone.cert !== false) control.sign.setStamp(phone.stamp === undefined ? 'BASE64STAMP' : phone.stamp)
   // The open id is known, so the background refresh goes straight to the grant.
   globalData.openId = 'OPEN1'
-  sandbox.next('getOpenIdByDoctorId', { kind: 'ok', responseData: { openId: 'OPEN1', ifSelfSign } })
-  sandbox.next('getGrantResult', { kind: 'ok', responseData: 'false' })
+  sandbox().next('getOpenIdByDoctorId', { kind: 'ok', responseData: { openId: 'OPEN1', ifSelfSign } })
+  sandbox().next('getGrantResult', { kind: 'ok', responseData: 'false' })
   chat = await openChat(query)
   await quiet()
 }
 
 beforeEach(() => {
-  sandbox = startCase()
   globalData.autoSignStatus = true
 })
-
-afterEach(() => endCase(sandbox))
 
 describe('the signing gate of "开医嘱"', () => {
   it('opens the menu at once when auto-sign is off, whatever the phone holds', async () => {
@@ -68,8 +54,8 @@ describe('the signing gate of "开医嘱"', () => {
     async (_, reply) => {
       control.sign.setCertificate(false)
       // The sign status asks the same endpoint while the page is shown.
-      sandbox.next('getOpenIdByDoctorId', reply)
-      sandbox.next('getOpenIdByDoctorId', reply)
+      sandbox().next('getOpenIdByDoctorId', reply)
+      sandbox().next('getOpenIdByDoctorId', reply)
       chat = await openChat(LI)
       expect(chat.sent('getOpenIdByDoctorId')).toHaveLength(2)
       expect(chat.rt.ui.toastText()).toBeNull()
@@ -111,7 +97,7 @@ describe('the signing gate of "开医嘱"', () => {
       content: '自动签名授权超时，请重新输入口令',
       confirmText: '确定',
     })
-    sandbox.next('selfSign', { kind: 'ok', responseData: null })
+    sandbox().next('selfSign', { kind: 'ok', responseData: null })
     control.sign.nextResult('signForSignAuto', { status: '0' })
     await chat.rt.ui.pressModal('confirm')
     await until(() => globalData.autoSignStatus, 'the renewal')
@@ -126,7 +112,7 @@ describe('the signing gate of "开医嘱"', () => {
     await openSigned(LI, '1')
     globalData.autoSignStatus = false
     await chat.tap('开医嘱')
-    sandbox.next('selfSign', { kind: 'ok', responseData: null })
+    sandbox().next('selfSign', { kind: 'ok', responseData: null })
     control.sign.nextResult('signForSignAuto', { status: '1', message: '口令错误' })
     await chat.rt.ui.pressModal('confirm')
     await until(() => chat.rt.ui.modal()?.content === '口令错误', 'the plugin message')
@@ -274,7 +260,7 @@ describe('the tools menu', () => {
 
   it('refuses a call while the conversation id is not known yet', async () => {
     control.device.setPlatform('ios')
-    chat = await openChatBeforeItsId(sandbox)
+    chat = await openChatBeforeItsId(sandbox())
     await chat.tap('便捷工具')
     await chat.tap('语音')
     await quiet()

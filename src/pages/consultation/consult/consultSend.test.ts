@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { RECORD_AUDIO } from '@/platform/permission'
 import { SPEECH_PLUGIN } from '@/platform/speech'
 import { buildUrl, navigateTo } from '@/runtime'
 import { THUMBNAIL_SUFFIX } from './chatHistory'
-import { CHEN, LI, endCase, quiet, routes, startCase, until, type SandboxControl } from '@/testing'
+import { CHEN, eachCase, LI, quiet, received, routes, until } from '@/testing'
 import { openChat, openChatBeforeItsId, type ChatPage } from './chatPage'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let chat: ChatPage
 
 const sent = () => chat.sent('sendMsg')
-const uploads = () => sandbox.log().filter((e) => e.key === 'picture')
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-
-afterEach(() => endCase(sandbox))
+const uploads = () => received('picture')
 
 describe('sending text', () => {
   it.each([
@@ -67,7 +61,7 @@ describe('sending text', () => {
   })
 
   it('waits for the conversation id: nothing goes out before it and the text stays', async () => {
-    chat = await openChatBeforeItsId(sandbox)
+    chat = await openChatBeforeItsId(sandbox())
     await chat.type('text-box', '您好')
     await chat.tap('send')
     expect(chat.rt.ui.toastText()).toBe('问诊信息加载中，请稍后再试')
@@ -84,7 +78,7 @@ describe('sending text', () => {
 
   it('keeps the text after a refused send so the doctor can send again', async () => {
     chat = await openChat(LI)
-    sandbox.next('sendMsg', { kind: 'refuse', message: '消息发送失败' })
+    sandbox().next('sendMsg', { kind: 'refuse', message: '消息发送失败' })
     await chat.type('text-box', '请复查')
     await chat.tap('send')
     await until(() => chat.rt.ui.toastText() === '消息发送失败', 'the refusal')
@@ -164,7 +158,7 @@ describe('the speech panel', () => {
     await chat.tap('to-voice')
     await chat.tap('to-text')
     await chat.tap('speech')
-    sandbox.next('sendMsg', { kind: 'refuse', message: '消息发送失败' })
+    sandbox().next('sendMsg', { kind: 'refuse', message: '消息发送失败' })
     await chat.type('speech-text', '请复查')
     await chat.tap('speech-confirm')
     await until(() => chat.rt.ui.toastText() === '消息发送失败', 'the refusal')
@@ -236,7 +230,7 @@ describe('common phrases', () => {
   })
 
   it('shows the empty state and reloads the list through getData', async () => {
-    sandbox.next('getList', { kind: 'ok', responseData: [] })
+    sandbox().next('getList', { kind: 'ok', responseData: [] })
     chat = await openChat(LI)
     await chat.tap('常用语')
     expect(chat.find('phrases')?.textContent).toContain('暂无可用常用语')
@@ -272,7 +266,7 @@ describe('voice messages', () => {
 
   it('uploads no clip while the conversation id is not known yet', async () => {
     control.device.setPlatform('ios')
-    chat = await openChatBeforeItsId(sandbox)
+    chat = await openChatBeforeItsId(sandbox())
     await chat.tap('to-voice')
     control.recorder.script({ durationMs: 3200 })
     chat.touch('hold', 'touchstart', 600)

@@ -5,10 +5,10 @@ import { buildUrl, navigateTo, routes, showModal, type PageUrl } from '@/runtime
 import { asText as text } from '@/common/util/util'
 import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'
-import { roomNumberOf } from '../consultVideo/callSignal'
+import { roomNumberOf } from '@/common/wire'
 import { CAMERA, RECORD_AUDIO, requestAndroidPermission } from './platformCalls'
 import { NO_CONVERSATION_YET } from './composer'
-import { callRunning, claimCall } from '../shared/runningCall'
+import { callRunning, claimCall } from '@/common/runningCall'
 
 export { NO_CONVERSATION_YET } from './composer'
 export const AUDIO_PERMISSION_MESSAGE = '请在设置中打开录音权限'

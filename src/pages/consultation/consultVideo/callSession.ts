@@ -23,7 +23,7 @@ import {
 } from './callSignal'
 import { DurationCounter, formatInner } from './callTimer'
 import { chatMessage } from '../shared/chatMessage'
-import { callPageClosed, callPageLoaded, callPageReady, type CallPage } from '../shared/runningCall'
+import { callPageClosed, callPageLoaded, callPageReady, type CallPage } from '@/common/runningCall'
 import { asRecord, asText as text } from '@/common/util/util'
 
 export const RING_SOURCE = '/static/video_loading.mp3'

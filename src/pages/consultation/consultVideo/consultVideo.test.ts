@@ -5,18 +5,18 @@ import { CALL_PLUGIN } from '@/platform/call'
 import { control } from '@/platform/control'
 import { setStorageSync } from '@/runtime'
 import {
+  eachCase,
   openPage,
   quiet,
+  received,
   routes,
-  startCase,
   unmountRuntime,
   until,
   type RuntimeHarness,
-  type SandboxControl,
 } from '@/testing'
 import { RING_SOURCE } from './callSession'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let rt: RuntimeHarness
 
 const DOCTOR = { doctorId: 'D10001', doctorName: '周明远' }
@@ -37,13 +37,10 @@ interface Sent {
 
 /** The call signals the sandbox received, with their content read. */
 function sent(): (Sent & { signal: Record<string, unknown> })[] {
-  return sandbox
-    .log()
-    .filter((e) => e.key === 'sendMsg')
-    .map((e) => {
-      const body = e.body as Sent
-      return { ...body, signal: JSON.parse(body.content) }
-    })
+  return received('sendMsg').map((e) => {
+    const body = e.body as Sent
+    return { ...body, signal: JSON.parse(body.content) }
+  })
 }
 const sentKinds = () => sent().map((m) => m.type)
 const ends = () => sent().filter((m) => m.type === '36')
@@ -70,7 +67,7 @@ async function openCallPage(
 
 /** Waits until the conversation-id lookup has answered and the messages on their way are in. */
 async function settled(): Promise<void> {
-  await until(() => sandbox.log().some((e) => e.key === 'getConversationIdByDocIdAndPatId'), 'the lookup')
+  await until(() => received('getConversationIdByDocIdAndPatId').length > 0, 'the lookup')
   await quiet()
   await rt.settle()
 }
@@ -104,7 +101,6 @@ async function advance(ms: number): Promise<void> {
 }
 
 beforeEach(() => {
-  sandbox = startCase()
   Object.assign(globalData, { ...DOCTOR, isLogin: true })
   setStorageSync('im_userSig', 'sig-of-D10001')
 })
@@ -113,9 +109,6 @@ afterEach(async () => {
   unmountRuntime()
   // What the page still had on its way lands in this case's sandbox, not in the next one's.
   await quiet()
-  sandbox.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('placing a call', () => {
@@ -430,7 +423,7 @@ describe('taking a call', () => {
   it('keeps the waiting screen, silent, when the server refuses the answer; the controls work again', async () => {
     await openCallPage(callee)
     await settled()
-    sandbox.next('sendMsg', { kind: 'refuse', message: '对方已挂断' })
+    sandbox().next('sendMsg', { kind: 'refuse', message: '对方已挂断' })
     rt.topElement()!.querySelector<HTMLElement>('[data-test="callee-accept"]')!.click()
     await until(() => rt.ui.toastText() === '对方已挂断', 'the refusal')
     expect(rt.ui.loadingText()).toBeNull()
@@ -478,7 +471,7 @@ describe('taking a call', () => {
   it('takes the controls again after an empty reply to the answer', async () => {
     await openCallPage(callee)
     await settled()
-    sandbox.next('sendMsg', { kind: 'empty' })
+    sandbox().next('sendMsg', { kind: 'empty' })
     tapControl('callee-accept')
     await settled()
     tapControl('callee-accept')
@@ -509,7 +502,7 @@ describe('opening and failures', () => {
   })
 
   it('goes on with an empty conversation id when the lookup is refused', async () => {
-    sandbox.next('getConversationIdByDocIdAndPatId', { kind: 'refuse', message: '问诊不存在' })
+    sandbox().next('getConversationIdByDocIdAndPatId', { kind: 'refuse', message: '问诊不存在' })
     await openCallPage()
     await until(() => rt.ui.toastText() === '问诊不存在', 'the refusal')
     rt.topElement()!.querySelector<HTMLElement>('[data-test="caller-hangup"]')!.click()
@@ -520,7 +513,7 @@ describe('opening and failures', () => {
   it('stays when the end message fails; the pending time-out sends it again', async () => {
     await openCallPage()
     await settled()
-    sandbox.next('sendMsg', { kind: 'refuse', message: '发送失败' })
+    sandbox().next('sendMsg', { kind: 'refuse', message: '发送失败' })
     const hangup = rt.topElement()!.querySelector<HTMLElement>('[data-test="caller-hangup"]')!
     hangup.click()
     await until(() => rt.ui.toastText() === '发送失败', 'the refusal')

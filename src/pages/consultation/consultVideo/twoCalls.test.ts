@@ -8,20 +8,19 @@ import { buildUrl, navigateTo, setStorageSync } from '@/runtime'
 import { routeBatch } from '@/common/util/webim_handler'
 import {
   CHEN,
-  endCase,
+  eachCase,
   mountRuntime,
   plainPage,
   quiet,
+  received,
   routes,
-  startCase,
-  until,
   unmountRuntime,
+  until,
   type RuntimeHarness,
-  type SandboxControl,
 } from '@/testing'
 import { formEncode } from '../../../../sandbox/services/im'
 
-let sandbox: SandboxControl
+eachCase()
 let rt: RuntimeHarness
 
 const DOCTOR = 'D10001'
@@ -41,16 +40,12 @@ const end = (from: string) => signal(from, 36, { msg: '未接通' })
 
 /** The call signals the sandbox received, as [kind, to, content]. */
 const sentSignals = () =>
-  sandbox
-    .log()
-    .filter((e) => e.key === 'sendMsg')
-    .map((e) => {
-      const body = e.body as { type: string; to: string; content: string }
-      return [body.type, body.to, JSON.parse(body.content)]
-    })
+  received('sendMsg').map((e) => {
+    const body = e.body as { type: string; to: string; content: string }
+    return [body.type, body.to, JSON.parse(body.content)]
+  })
 
 beforeEach(async () => {
-  sandbox = startCase()
   Object.assign(globalData, { doctorId: DOCTOR, doctorName: '周明远', isLogin: true })
   setStorageSync('im_userSig', 'sig-of-D10001')
   rt = await mountRuntime({
@@ -64,7 +59,6 @@ afterEach(async () => {
   // What the call pages send as they close lands in this case's sandbox.
   unmountRuntime()
   await quiet()
-  endCase(sandbox)
 })
 
 const BUSY = ['35', SECOND, { msg: '对方忙', type: '占线' }]

@@ -1,11 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { advance, eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
+import { advance, all, eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
 
 const sandbox = eachCase({ doctor: 'D10001' })
 
-const all = (page: PageHarness, test: string) => [
-  ...page.el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`),
-]
 const headers = (page: PageHarness) => all(page, 'group-header')
 const names = (page: PageHarness) => all(page, 'patient').map((p) => p.textContent!.replace(/\s+/g, ''))
 

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { globalData } from '@/App'
 import { onShow } from '@/runtime'
-import {
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  sent,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { eachCase, openPage, quiet, routes, sent, signInDemoDoctor, type PageHarness } from '@/testing'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 /** The home tab as far as the follow-up tab relies on it: every show sets `flag`. */
@@ -40,11 +30,6 @@ async function openTab(): Promise<void> {
 }
 
 const frame = () => page.find('web-view-frame')
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-afterEach(() => endCase(sandbox))
 
 describe('the follow-up tab', () => {
   it('with flag true opens the follow-up page, which signs the doctor in at the follow-up service', async () => {
@@ -90,7 +75,7 @@ describe('the follow-up tab', () => {
     ],
     ['a network failure shows nothing', { kind: 'text', text: 'down' } as const, null],
   ])('%s and leaves the web view empty; back still goes home', async (_what, reply, toast) => {
-    sandbox.next('aesEncrypt', reply)
+    sandbox().next('aesEncrypt', reply)
     await openTab()
     expect(page.ui.toastText()).toBe(toast)
     expect(page.ui.loadingText()).toBeNull()
@@ -108,7 +93,7 @@ describe('the follow-up address', () => {
     ['"&" and "#" that would split or cut the query', 'a&hos_id=x#y', 'a%26hos_id=x%23y'],
     ['"%" and white space', 'a%2B b\tc\nd', 'a%252B%20b%09c%0Ad'],
   ])('carries %s: %j as %j', async (_what, encrypted, carried) => {
-    sandbox.next('aesEncrypt', { kind: 'ok', responseData: encrypted })
+    sandbox().next('aesEncrypt', { kind: 'ok', responseData: encrypted })
     await openTab()
     expect(frame()?.getAttribute('src')).toBe(`${ADDRESS}${carried}&hos_id=hlvnk&h5_type=ywd`)
   })

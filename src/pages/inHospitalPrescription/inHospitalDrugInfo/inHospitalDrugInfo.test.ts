@@ -1,28 +1,12 @@
 import { expect, it } from 'vitest'
-import { openPage, routes, type PageHarness } from '@/testing'
-import {
-  all,
-  back,
-  inHospitalCases,
-  openForm,
-  pickDrug,
-  saveLine,
-  search,
-  settled,
-  tapRow,
-} from '../shared/inHospitalTesting'
+import { all, eachCase, openPage, routes, type PageHarness } from '@/testing'
+import { back, openForm, pick, pickDrug, saveLine, settled } from '../shared/inHospitalTesting'
 import { saveProblem, withinBounds } from './drugLine'
 
-inHospitalCases()
+eachCase({ storedSignIn: true })
 
 const shown = (page: PageHarness, test: string) =>
   page.get(test).querySelector('.of-row__value')?.textContent?.trim()
-
-async function pick(page: PageHarness, row: string, item: string): Promise<void> {
-  await page.tap(row)
-  await page.ui.pickAction(item)
-  await settled(page)
-}
 
 it('starts a fresh line with the catalogue defaults, the first plan, pharmacy and department, 普通 and now', async () => {
   const page = await openForm()
@@ -112,33 +96,6 @@ it('deletes a line the picker has just appended and lands on the picker, which c
   await saveLine(page, '1')
   expect(page.routes().at(-1)).toBe(routes.inHospitalForm)
   expect(all(page, 'drug-line')).toHaveLength(1)
-})
-
-it('marks drugs already in the order, refuses an empty search and a drug out of stock everywhere', async () => {
-  const page = await openForm()
-  await pickDrug(page, '阿司匹林')
-  await pick(page, 'store', '急诊药房')
-  await saveLine(page, '1')
-  await page.tap('add-drug')
-  await search(page, '')
-  expect(page.ui.toastText()).toBe('搜索内容不能为空')
-  expect(page.sent('getHDrugHospitalList')).toHaveLength(1)
-  await search(page, '片')
-  const marks = all(page, 'picker-mark').map((m) => m.getAttribute('src'))
-  expect(marks[0]).toBe('/static/icon.png')
-  await tapRow(page, 0)
-  expect(all(page, 'picker-mark')[0]?.getAttribute('src')).toBe('/static/icon.png')
-  await search(page, '氯吡格雷')
-  await tapRow(page, 0)
-  await page.tap('picker-confirm')
-  await settled(page)
-  expect(page.ui.toastText()).toBe('药品没有库存')
-  expect(page.routes().at(-1)).toBe(routes.inHospitalDrugs)
-  // Emptying the box clears the rows and the empty-result note.
-  await search(page, '不存在的药')
-  expect(page.find('picker-empty')).not.toBeNull()
-  await page.type('picker-search', '')
-  expect(page.find('picker-empty')).toBeNull()
 })
 
 it.each([

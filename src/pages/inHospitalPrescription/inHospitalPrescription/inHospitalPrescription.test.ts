@@ -1,17 +1,9 @@
 import { expect, it } from 'vitest'
 import { globalData } from '@/App'
-import { advance, quiet, routes } from '@/testing'
-import {
-  addDiagnoses,
-  all,
-  back,
-  inHospitalCases,
-  openForm,
-  pickDrug,
-  saveLine,
-} from '../shared/inHospitalTesting'
+import { advance, all, eachCase, quiet, routes } from '@/testing'
+import { addDiagnoses, back, openForm, pickDrug, saveLine } from '../shared/inHospitalTesting'
 
-const c = inHospitalCases()
+const sandbox = eachCase({ storedSignIn: true })
 
 const line = (fields: Record<string, unknown>) => ({ drugId: 'HD001', drugName: '阿司匹林肠溶片', ...fields })
 
@@ -78,7 +70,7 @@ async function readyForm() {
 
 it('sends one order for a double tap, with the diagnoses and lines, and again after a failure', async () => {
   const page = await readyForm()
-  c.sandbox.next('addZLHISAddOutPatientPreOrders', { kind: 'refuse', message: 'HIS繁忙' })
+  sandbox().next('addZLHISAddOutPatientPreOrders', { kind: 'refuse', message: 'HIS繁忙' })
   page.get('submit').click()
   page.get('submit').click()
   await quiet()
@@ -151,7 +143,7 @@ it('with auto-sign on goes back to the chat 1000 ms after "创建成功"', async
 
 it('takes an empty reply list as an order without id, and an empty reply ends the loading mark', async () => {
   const page = await readyForm()
-  c.sandbox.next('addZLHISAddOutPatientPreOrders', { kind: 'empty' })
+  sandbox().next('addZLHISAddOutPatientPreOrders', { kind: 'empty' })
   await page.tap('submit')
   await quiet()
   expect(page.ui.loadingText()).toBeNull()
@@ -162,7 +154,7 @@ it('takes an empty reply list as an order without id, and an empty reply ends th
 
 it('opens the detail with an empty id when the reply list is empty', async () => {
   const page = await readyForm()
-  c.sandbox.next('addZLHISAddOutPatientPreOrders', { kind: 'ok', responseData: [] })
+  sandbox().next('addZLHISAddOutPatientPreOrders', { kind: 'ok', responseData: [] })
   await page.tap('submit')
   await quiet()
   expect(page.ui.toastText()).toBe('创建成功')

@@ -1,33 +1,7 @@
-// For the in-hospital pages' tests: each case with a fresh sandbox and the demo doctor signed in,
-// and the doctor's steps through the form, its pickers and the line page.
-import { advance, openPage, quiet, routes, type PageHarness } from '@/testing'
-import { recordCases } from '../../makePrescription/shared/recordTesting'
+// For the in-hospital pages' tests: the doctor's steps through the form, its pickers and the line page.
+import { advance, all, openForm as openOrderForm, quiet, routes, search, type PageHarness } from '@/testing'
 
-/** Each case with a fresh sandbox and the demo doctor's stored sign-in. */
-export const inHospitalCases = recordCases
-
-/** 李建国's consultation: the order form as the chat's order menu opens it. */
-export const FORM_QUERY = {
-  patientId: 'P20002',
-  patientName: '李建国',
-  patientSex: '男',
-  patientAge: 51,
-  conversationId: 'CV1002',
-}
-
-export const openForm = () => openPage(routes.inHospitalForm, FORM_QUERY)
-
-export function all(page: PageHarness, test: string): HTMLElement[] {
-  return [...page.el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-}
-
-/** Types into the picker's box and presses the keyboard's search key. */
-export async function search(page: PageHarness, text: string): Promise<void> {
-  await page.type('picker-search', text)
-  page.get('picker-search').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await quiet()
-  await page.settle()
-}
+export const openForm = () => openOrderForm(routes.inHospitalForm)
 
 export async function tapRow(page: PageHarness, index: number): Promise<void> {
   const row = all(page, 'picker-row')[index]
@@ -51,6 +25,13 @@ export async function pickDrug(page: PageHarness, text: string): Promise<void> {
   await search(page, text)
   await tapRow(page, 0)
   await page.tap('picker-confirm')
+  await settled(page)
+}
+
+/** On the line page: a row's action sheet, one of its items. */
+export async function pick(page: PageHarness, row: string, item: string): Promise<void> {
+  await page.tap(row)
+  await page.ui.pickAction(item)
   await settled(page)
 }
 

@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import type { ApiKey } from '@/common/apiPaths'
 import { getAge } from '@/common/util/util'
 import { parseQuery, splitUrl } from '@/runtime/query'
 import {
   advance,
-  endCase,
+  eachCase,
   openPage,
   plainPage,
   quiet,
   routes,
-  startCase,
   storeDemoSignIn,
   until,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
 import { chatUrlAfterAccepting, consultTypeName, intakeSexText, refundReason } from './intake'
 
@@ -36,7 +34,7 @@ const WANG = {
   content: '',
 }
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 const el = (test: string) => page.find(test)
@@ -50,12 +48,6 @@ async function openIntake(record: Record<string, unknown> = WANG): Promise<void>
 }
 
 const typeReason = (value: string) => page.type('reason', value)
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-
-afterEach(() => endCase(sandbox))
 
 describe('the intake texts', () => {
   it.each([
@@ -124,7 +116,7 @@ describe('the intake page', () => {
   })
 
   it('shows no button before the registration state, "挂号" alone for 2, then the accept buttons', async () => {
-    sandbox.next('getGuahaoStatus', { kind: 'none' })
+    sandbox().next('getGuahaoStatus', { kind: 'none' })
     await openIntake(WANG)
     expect(el('guahao')).toBeNull()
     expect(el('accept')).toBeNull()
@@ -196,7 +188,7 @@ describe('refusing', () => {
 
   it('keeps the panel and the reason after a refused refusal, and shows the kept reason when reopened', async () => {
     await openPanel()
-    sandbox.next('changeConversationStatus', { kind: 'refuse', message: '该问诊不可拒诊' })
+    sandbox().next('changeConversationStatus', { kind: 'refuse', message: '该问诊不可拒诊' })
     await typeReason('  ')
     await tap('submit')
     await until(() => page.ui.toastText() === '该问诊不可拒诊', 'the refusal')
@@ -229,7 +221,7 @@ describe('taps on a write', () => {
 
   it('"挂号" sends one registration while the first is under way', async () => {
     await openAt('guahao')
-    sandbox.next('bangTaGuaHao', { kind: 'none' })
+    sandbox().next('bangTaGuaHao', { kind: 'none' })
     await tap('guahao')
     await tap('guahao')
     await quiet()
@@ -242,7 +234,7 @@ describe('taps on a write', () => {
     ['submit', 'changeConversationStatus'],
   ])('%s counts again after an empty answer, with no mark left', async (button, key) => {
     await openAt(button)
-    sandbox.next(key, { kind: 'empty' })
+    sandbox().next(key, { kind: 'empty' })
     await tap(button)
     await quiet()
     expect(page.ui.loadingText()).toBeNull()

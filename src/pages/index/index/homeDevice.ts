@@ -1,6 +1,6 @@
 // What the home tab asks of the phone: the device information (model and platform), the signing
 // plugin's start-up on Android and the Android runtime permissions for camera and microphone.
-import { logError } from '@/common/util/log'
+import { logError } from '@/runtime'
 import { getPlatform } from '@/platform/device'
 import { CAMERA, RECORD_AUDIO, requestAndroidPermission as askAndroid } from '@/platform/permission'
 import { requireNativePlugin } from '@/platform/registry'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { textMessage } from '@/platform/im'
@@ -14,17 +14,15 @@ import {
 import {
   advance,
   agreePrivacy,
-  endCase,
+  eachCase,
   fixturePage,
   openPage,
   quiet,
   routes,
   sent,
   signInDemoDoctor,
-  startCase,
   until,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
 import { schedules } from '../../../../sandbox/data/home'
 import { formEncode, patientMessage, sendToDoctor, signInElsewhere } from '../../../../sandbox/services/im'
@@ -45,7 +43,7 @@ const {
 const NOW = new Date(2024, 4, 6, 10, 0, 0)
 const MINUTE = 60 * 1000
 
-let sandbox: SandboxControl
+const sandbox = eachCase({ now: NOW, im: true, muteWarnings: true })
 let page: PageHarness
 
 /** The home tab as the entry, without the App's lifecycle; the pages it opens are stand-ins. */
@@ -101,11 +99,6 @@ async function openSignedIn(): Promise<void> {
   await quiet()
 }
 
-beforeEach(() => {
-  sandbox = startCase({ now: NOW, im: true, muteWarnings: true })
-})
-afterEach(() => endCase(sandbox))
-
 describe('the doctor card and every show', () => {
   it('sets the follow-up flag, fills the card and picks the picture by sex', async () => {
     globalData.flag = false
@@ -155,7 +148,7 @@ describe('the doctor card and every show', () => {
     agreePrivacy()
     page = await openHome()
     await advance(POLL_MS * 4)
-    expect(sandbox.log()).toEqual([])
+    expect(sandbox().log()).toEqual([])
 
     signInDemoDoctor()
     await advance(POLL_MS)
@@ -219,10 +212,10 @@ describe('the online switch and the keep-alive', () => {
   it('shows nothing when a keep-alive fails, and the cycle goes on', async () => {
     slotAroundNow(-30, 60)
     await openSignedIn()
-    sandbox.next('addDoctorOnline', { kind: 'text', text: '<html>502</html>' })
+    sandbox().next('addDoctorOnline', { kind: 'text', text: '<html>502</html>' })
     await tap('online-switch')
     expect(page.ui.toastText()).toBeNull()
-    sandbox.next('addDoctorOnline', { kind: 'refuse', message: '服务繁忙' })
+    sandbox().next('addDoctorOnline', { kind: 'refuse', message: '服务繁忙' })
     await advance(KEEP_ALIVE_MS)
     expect(page.ui.toastText()).toBeNull()
     await advance(KEEP_ALIVE_MS)
@@ -232,14 +225,14 @@ describe('the online switch and the keep-alive', () => {
 
   it('without a covering slot opens the self-schedule dialog and sends nothing', async () => {
     await openSignedIn()
-    const before = sandbox.log().length
+    const before = sandbox().log().length
     await tap('online-switch')
     expect(page.find('schedule-dialog')?.textContent).toContain('自助排班')
-    expect(sandbox.log()).toHaveLength(before)
+    expect(sandbox().log()).toHaveLength(before)
     expect(switchPicture()).toBe('/static/top-icon.png')
     await tap('schedule-close')
     expect(page.find('schedule-dialog')).toBeNull()
-    expect(sandbox.log()).toHaveLength(before)
+    expect(sandbox().log()).toHaveLength(before)
   })
 
   it('sets the doctor offline at the first check after the slot has ended', async () => {
@@ -323,7 +316,7 @@ describe('the self-schedule dialog', () => {
 
   it('shows the refusal and leaves the doctor offline when the server refuses the slot', async () => {
     await openSignedIn()
-    sandbox.next('addScheduling', { kind: 'refuse', message: '当前时段已排班' })
+    sandbox().next('addScheduling', { kind: 'refuse', message: '当前时段已排班' })
     await publish('5')
     expect(page.ui.toastText()).toBe('当前时段已排班')
     expect(page.find('schedule-dialog')).toBeNull()
@@ -399,7 +392,7 @@ describe('the chat lists', () => {
     ['40', '{broken', ''],
     ['1', '<b>不是标签</b>', '<b>不是标签</b>'],
   ])('previews kind %j with content %s as %j, as text', async (msgType, content, preview) => {
-    sandbox.next('getRevisitMyPatientChatListInProgress', {
+    sandbox().next('getRevisitMyPatientChatListInProgress', {
       kind: 'ok',
       responseData: {
         inProgressList: [row({ msgType, content }), row({ patientName: '其后', conversationId: 'CV10' })],
@@ -415,7 +408,7 @@ describe('the chat lists', () => {
   })
 
   it('shows the unread count only above 0 and the whole time text when it is short', async () => {
-    sandbox.next('getRevisitMyPatientChatListInProgress', {
+    sandbox().next('getRevisitMyPatientChatListInProgress', {
       kind: 'ok',
       responseData: {
         inProgressList: [row({ unReadCount: 3, sendDatetime: '09:58' }), row({ unReadCount: 0 })],
@@ -448,7 +441,7 @@ describe('the chat lists', () => {
       const key = tab === 1 ? 'getRevisitMyPatientChatListInProgress' : 'getRevisitMyPatientChatListInClose'
       const list = tab === 1 ? 'inProgressList' : 'closedList'
       await openSignedIn()
-      sandbox.next(key, {
+      sandbox().next(key, {
         kind: 'ok',
         responseData: { [list]: [record], progressCount: 1, closeCount: 1 },
       })
@@ -483,7 +476,7 @@ describe('the chat lists', () => {
 
   it('keeps the rows and counts when a reload is refused', async () => {
     await openSignedIn()
-    sandbox.next('getRevisitMyPatientChatListInProgress', { kind: 'refuse', message: '服务繁忙' })
+    sandbox().next('getRevisitMyPatientChatListInProgress', { kind: 'refuse', message: '服务繁忙' })
     await tap('tab-running')
     expect(page.ui.toastText()).toBe('服务繁忙')
     expect(all('[data-test="chat-row"]')).toHaveLength(5)
@@ -604,17 +597,17 @@ describe('incoming IM messages', () => {
 
   it('ignores a batch while nobody is signed in: no badge, no read report', async () => {
     await openSignedIn()
-    const before = sandbox.log().length
+    const before = sandbox().log().length
     globalData.isLogin = false
     patientMessage({ conversationId: 'CV1002', type: '1', content: '在吗' })
     await quiet()
-    expect(sandbox.log()).toHaveLength(before)
+    expect(sandbox().log()).toHaveLength(before)
     expect(control.im.readReports()).toEqual([])
   })
 
   it('skips a group message and a one-to-one system notice without a read report', async () => {
     await openSignedIn()
-    const before = sandbox.log().length
+    const before = sandbox().log().length
     sendToDoctor('D10001', [
       textMessage('P20002', chatText({}), { sessionType: 'GROUP', sessionId: 'G1' }),
       textMessage('P20002', chatText({}), { subType: 1 }),
@@ -622,7 +615,7 @@ describe('incoming IM messages', () => {
     await quiet()
     // Only the badge refresh of the batch goes out.
     expect(
-      sandbox
+      sandbox()
         .log()
         .slice(before)
         .map((e) => e.key),
@@ -646,7 +639,7 @@ describe('incoming IM messages', () => {
   it('signs in again at the next show after the connection dropped', async () => {
     await openSignedIn()
     control.im.dropConnection()
-    sandbox.reset()
+    sandbox().reset()
     await advance(5000)
     const logins = control.im.logins()
     expect(control.im.signedIn()).toBe(false)

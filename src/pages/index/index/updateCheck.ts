@@ -3,7 +3,7 @@
 // a newer build is out, offers the upgrade.
 import { apiUrls } from '@/common/apiUrls'
 import { envConfig } from '@/common/envConfig'
-import { logError } from '@/common/util/log'
+import { logError } from '@/runtime'
 import { getRequest } from '@/common/util/netUtil'
 import { appIdentity } from '@/pages'
 import { getPlatform } from '@/platform/device'

@@ -1,22 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack } from '@/runtime'
 import {
-  endCase,
+  eachCase,
   fixturePage,
   openPage,
   quiet,
   routes,
   sent,
   signInDemoDoctor,
-  startCase,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
 import { addToDoItem, findToDoItem, toDoItems } from '../../../../sandbox/data/home'
 
 const { relationAnswer: ANSWER, messages: MESSAGES } = routes
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 const blocks = () => [...page.el.querySelectorAll<HTMLElement>('[data-test="request"]')]
@@ -26,11 +24,6 @@ async function openList(): Promise<void> {
   signInDemoDoctor()
   page = await openPage(MESSAGES, {}, { app: null, pages: { [ANSWER]: fixturePage('answer') } })
 }
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-afterEach(() => endCase(sandbox))
 
 describe('the relation-request list', () => {
   it('lists the relation requests only, in the server’s order, with their state and the unseen dot', async () => {
@@ -107,7 +100,7 @@ describe('the relation-request list', () => {
   it('keeps the list as it was when the reload is refused', async () => {
     await openList()
     await page.tap('request')
-    sandbox.next('getToDoItemList', { kind: 'refuse', message: '服务繁忙' })
+    sandbox().next('getToDoItemList', { kind: 'refuse', message: '服务繁忙' })
     await navigateBack()
     await quiet()
     expect(sent('getToDoItemList')).toHaveLength(2)

@@ -1,25 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { endCase, startCase, type PageHarness, type SandboxControl } from '@/testing'
-import {
-  DIAGNOSES,
-  LAB_FORM,
-  all,
-  onTop,
-  openLabForm,
-  pickerRow,
-  searchFor,
-  settled,
-  squeeze,
-  tapEl,
-} from '../shared/labTestKit'
+import { describe, expect, it } from 'vitest'
+import { all, eachCase, search, squeeze, type PageHarness } from '@/testing'
+import { DIAGNOSES, LAB_FORM, onTop, openLabForm, pickerRow, settled, tapEl } from '../shared/labTestKit'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-afterEach(() => endCase(sandbox))
 
 const rows = () => all(page, 'picker-row').map((r) => r.textContent?.trim())
 const markedRows = () =>
@@ -49,7 +33,7 @@ describe('the diagnosis picker', () => {
 
   it('searches in capitals and says when nothing was found', async () => {
     await openPicker()
-    await searchFor(page, 'gxy')
+    await search(page, 'gxy')
     expect(page.sent('GetHospitalDictionary')).toEqual([{ type: '1', condtion: 'GXY' }])
     expect(rows()).toEqual([
       '高血压\u00a0\u00a0I10.X00',
@@ -57,18 +41,18 @@ describe('the diagnosis picker', () => {
       '高血压3级\u00a0\u00a0I10.X05',
     ])
     expect(page.ui.loadingText()).toBeNull()
-    await searchFor(page, 'abc')
+    await search(page, 'abc')
     expect(page.sent('GetHospitalDictionary')[1]).toEqual({ type: '1', condtion: 'ABC' })
     expect(page.find('picker-empty')?.textContent).toContain('搜索结果为空')
   })
 
   it('marks one row at a time; a later search keeps the choice, which "确 定" hands to the form', async () => {
     await openPicker()
-    await searchFor(page, 'GXY')
+    await search(page, 'GXY')
     await tapEl(page, pickerRow(page, '高血压I10.X00'))
     await tapEl(page, all(page, 'picker-row')[2])
     expect(markedRows().map(squeeze)).toEqual(['高血压3级I10.X05'])
-    await searchFor(page, '哮喘')
+    await search(page, '哮喘')
     expect(markedRows()).toEqual([])
     expect(confirmOff()).toBe(false)
     await page.tap('picker-confirm')
@@ -80,9 +64,9 @@ describe('the diagnosis picker', () => {
 
   it('keeps the earlier result after a refused search', async () => {
     await openPicker()
-    await searchFor(page, 'GXY')
-    sandbox.next('GetHospitalDictionary', { kind: 'refuse', message: '字典不可用' })
-    await searchFor(page, 'XLSC')
+    await search(page, 'GXY')
+    sandbox().next('GetHospitalDictionary', { kind: 'refuse', message: '字典不可用' })
+    await search(page, 'XLSC')
     expect(page.ui.toastText()).toBe('字典不可用')
     expect(rows()).toHaveLength(3)
   })

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { getNowFormatDate } from '@/common/util/util'
 import { buildUrl, navigateTo } from '@/runtime'
-import { endCase, startCase, type PageHarness, type SandboxControl } from '@/testing'
+import { eachCase, squeeze, type PageHarness } from '@/testing'
 import {
   EDITOR,
   LAB_FORM,
@@ -12,17 +12,11 @@ import {
   openLabForm,
   pickItems,
   settled,
-  squeeze,
   submitItem,
 } from '../shared/labTestKit'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-afterEach(() => endCase(sandbox))
 
 const LISTS = ['frequency', 'specimen', 'collect', 'department', 'perform'] as const
 const chosen = () => LISTS.map((key) => squeeze(page.get(`chosen-${key}`)))
@@ -138,7 +132,7 @@ describe('the lab item editor', () => {
 
   it('keeps an earlier effective date on show, while the date selector starts at today', async () => {
     page = await openLabForm()
-    sandbox.next('queryJYJCMessage', {
+    sandbox().next('queryJYJCMessage', {
       kind: 'ok',
       responseData: [{ hHospitalDictionaryId: 'L1', name: '血常规', price: 12.5, effectDate: '2020-01-02' }],
     })
@@ -170,7 +164,7 @@ describe('the lab item editor', () => {
   it('"提交" with empty rows writes empty details, without codes, and the form accepts the item', async () => {
     page = await openLabForm()
     await pickItems(page, '凝血四项')
-    for (let n = 0; n < 5; n++) sandbox.next('queryJYJCMessage', { kind: 'refuse', message: '字典不可用' })
+    for (let n = 0; n < 5; n++) sandbox().next('queryJYJCMessage', { kind: 'refuse', message: '字典不可用' })
     await openItem(page, 0)
     const [item] = await submitAndRead()
     expect(item).toMatchObject({ projectName: '凝血四项', frequency: '', specimen: '', collectionWay: '' })

@@ -1,32 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import type { Route } from '@/pages'
 import { buildUrl, navigateTo } from '@/runtime'
-import {
-  advance,
-  endCase,
-  openPage,
-  plainPage,
-  routes,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
-import { onTop, settled, squeeze } from '../shared/labTestKit'
+import { advance, eachCase, openPage, plainPage, routes, sent, type PageHarness } from '@/testing'
+import { onTop, settled } from '../shared/labTestKit'
 
 const LINE: Route = 'pages/inspectionCheck/inspectionInfo'
 const ITEM: Route = 'pages/inspectionCheck/inspectionItemInfo'
-const EXAM: Route = 'pages/inspectionCheck/check/checkInfo'
 
-let sandbox: SandboxControl
+const sandbox = eachCase({ doctor: 'D10001' })
 let page: PageHarness
-
-beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
-})
-afterEach(() => endCase(sandbox))
 
 const ok = (responseData: unknown) => ({ kind: 'ok' as const, responseData })
 const LAB_LINE = {
@@ -78,7 +61,7 @@ describe('the line detail', () => {
     ['a stamp before the list knew the status', 'U1RBTVA=', '', false],
     ['no stamp on a signed order', '', '2', false],
   ])('shows %s as %s', async (_, stamp, signStatus, shows) => {
-    sandbox.next('getOpenIdByDoctorId', ok({ openId: 'O1', stamp }))
+    sandbox().next('getOpenIdByDoctorId', ok({ openId: 'O1', stamp }))
     await openLine(LAB_LINE, signStatus)
     expect(page.find('stamp')?.getAttribute('src') ?? null).toBe(
       shows ? `data:image/jpg;base64,${stamp}` : null,
@@ -114,18 +97,13 @@ describe('the line detail', () => {
     await onTop(page, LINE)
     const routesBelow = page.routes().slice(0, -2)
     expect(routesBelow.at(-1)).toBe(routes.consult)
-    sandbox.next('updateInspectionStatus', ok(null))
+    sandbox().next('updateInspectionStatus', ok(null))
     await page.tap('void')
     expect(page.ui.modal()).toMatchObject({ title: '提示', content: '确定作废此条检验检查？' })
     await page.ui.pressModal('confirm')
     await settled(page)
     expect(page.ui.toastText()).toBe('作废成功')
-    expect(
-      sandbox
-        .log()
-        .filter((e) => e.key === 'updateInspectionStatus')
-        .map((e) => e.body),
-    ).toEqual([{ pPrescriptionID: 'PL1', doctorId: 'D10001' }])
+    expect(sent('updateInspectionStatus')).toEqual([{ pPrescriptionID: 'PL1', doctorId: 'D10001' }])
     await advance(1000)
     await settled(page)
     expect(page.routes()).toEqual(routesBelow)
@@ -145,30 +123,5 @@ describe('the lab item detail', () => {
     for (const test of ['frequency', 'specimen', 'collection-way', 'effect-date', 'departments', 'executive'])
       expect(text(test)).toBe('')
     expect(text('applicant')).toBe('周明远')
-  })
-})
-
-describe('the examination order detail', () => {
-  const pairs = () =>
-    [...page.el.querySelectorAll('[data-test="location"], [data-test="way"]')].map((e) => squeeze(e))
-
-  it('shows the item once and one part and method pair per line', async () => {
-    page = await openPage(EXAM, { medicalOrderId: 'EX0901', patientId: 'P20002' }, { app: null })
-    await settled(page)
-    expect(page.rt.barTitle()).toBe('检查单')
-    expect(page.el.querySelectorAll('[data-test="project-name"]')).toHaveLength(1)
-    expect(pairs()).toEqual(['胸部', '平扫', '腹部', '增强', '腹部', '平扫'])
-    expect(page.find('patient-detail')).toBeNull()
-    await page.tap('fold')
-    expect(page.el.querySelectorAll('[data-test="patient-detail"]')[2].textContent).toContain('MZ0020002')
-  })
-
-  it('shows the header, the allergies and an empty diagnosis for an order without lines', async () => {
-    sandbox.next('inspectionDetail', ok([]))
-    sandbox.next('queryPatientAllergic', ok([]))
-    page = await openPage(EXAM, { medicalOrderId: 'EX0901', patientId: 'P20002' }, { app: null })
-    await settled(page)
-    expect([text('allergy'), text('diagnosis'), page.find('project-name')]).toEqual(['', '', null])
-    expect(page.text()).toContain('李建国')
   })
 })

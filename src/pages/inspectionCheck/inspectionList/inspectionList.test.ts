@@ -1,30 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import type { Route } from '@/pages'
 import {
   advance,
-  endCase,
+  all,
+  eachCase,
   openPage,
   plainPage,
   routes,
+  sent,
   signInDemoDoctor,
-  startCase,
+  squeeze,
   type PageHarness,
-  type SandboxControl,
 } from '@/testing'
-import { all, onTop, settled, squeeze, tapEl } from '../shared/labTestKit'
+import { onTop, settled, tapEl } from '../shared/labTestKit'
 
 const LIST: Route = 'pages/inspectionCheck/inspectionList'
 const LINE: Route = 'pages/inspectionCheck/inspectionInfo'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-afterEach(() => endCase(sandbox))
 
 const ok = (responseData: unknown) => ({ kind: 'ok' as const, responseData })
 const line = (extra: Record<string, string>) => ({
@@ -59,7 +55,7 @@ const signCalls = () => control.callsOf('TOLMEX-DoctorSignUtils', 'bjcaBatchSign
 
 describe('the order list', () => {
   it('shows one card per line with its tag, and "作废" under the doctor’s own valid lines only', async () => {
-    sandbox.next(
+    sandbox().next(
       'inspectionDetail',
       ok([
         line({ prescriptionId: 'A' }),
@@ -86,7 +82,7 @@ describe('the order list', () => {
     ['an order under review', { status: '1', uniqueId: 'SJ1' }, '签名审核中'],
     ['an unsigned order', { status: '0', uniqueId: 'SJ1' }, '未签名'],
   ])('draws the sign bar of %s', async (_, ticket, bar) => {
-    sandbox.next('doctorgetUniqueIdByPrescriptionId', ok(ticket))
+    sandbox().next('doctorgetUniqueIdByPrescriptionId', ok(ticket))
     await openList()
     const shown = page.find('sign-review') ?? page.find('sign-button')
     expect(shown?.textContent?.trim() ?? null).toBe(bar)
@@ -95,7 +91,7 @@ describe('the order list', () => {
   })
 
   it('stays blank after the lines failed on the network, with the request’s own words', async () => {
-    sandbox.next('inspectionDetail', { kind: 'text', text: '<html>bad gateway</html>' })
+    sandbox().next('inspectionDetail', { kind: 'text', text: '<html>bad gateway</html>' })
     await openList()
     expect(page.ui.toastText()).toBe('当前网络状况较差，请换网络重试')
     expect(page.find('order-card')).toBeNull()
@@ -124,12 +120,9 @@ describe('the order list', () => {
     await page.ui.pressModal('confirm')
     await settled(page)
     expect(page.ui.toastText()).toBe('作废成功')
-    expect(
-      sandbox
-        .log()
-        .filter((e) => e.key === 'updateInspectionStatus')
-        .map((e) => e.body),
-    ).toEqual([{ pPrescriptionID: expect.stringMatching(/^PL/), doctorId: 'D10001' }])
+    expect(sent('updateInspectionStatus')).toEqual([
+      { pPrescriptionID: expect.stringMatching(/^PL/), doctorId: 'D10001' },
+    ])
     expect(page.find('void')).not.toBeNull()
     await advance(1000)
     expect(page.find('void')).toBeNull()
@@ -147,7 +140,7 @@ describe('the order list', () => {
   })
 
   it('hands the tapped line whole to its detail page', async () => {
-    sandbox.next('inspectionDetail', ok([line({ note: 'a&b=c#d%e', checkLocation: '胸部' })]))
+    sandbox().next('inspectionDetail', ok([line({ note: 'a&b=c#d%e', checkLocation: '胸部' })]))
     await openList()
     await tapEl(page, all(page, 'order-card')[0])
     await onTop(page, LINE)

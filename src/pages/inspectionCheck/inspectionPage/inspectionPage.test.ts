@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { setStorageSync } from '@/runtime'
-import { advance, endCase, startCase, type PageHarness, type SandboxControl } from '@/testing'
+import { advance, eachCase, squeeze, type PageHarness } from '@/testing'
 import {
   LAB_FORM,
   LI_QUERY,
@@ -12,17 +12,11 @@ import {
   openLabForm,
   pickItems,
   settled,
-  squeeze,
   submitItem,
 } from '../shared/labTestKit'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-afterEach(() => endCase(sandbox))
 
 /** The toast says `text` for `ms` and then goes. */
 async function toastFor(text: string, ms: number): Promise<void> {
@@ -54,7 +48,7 @@ async function submit(): Promise<void> {
 
 describe('the lab order form', () => {
   it('shows the header, the allergies joined by a comma and the carried diagnosis with its code', async () => {
-    sandbox.next('queryPatientAllergic', {
+    sandbox().next('queryPatientAllergic', {
       kind: 'ok',
       responseData: [{ allergic: '青霉素' }, { allergic: '花粉' }],
     })
@@ -89,7 +83,7 @@ describe('the lab order form', () => {
 
   it('counts a price that is not a number as 0 and shows it as given', async () => {
     page = await openLabForm()
-    sandbox.next('queryJYJCMessage', {
+    sandbox().next('queryJYJCMessage', {
       kind: 'ok',
       responseData: [
         { hHospitalDictionaryId: 'L1', name: '血常规', price: 12.5 },
@@ -179,7 +173,7 @@ describe('the order sent', () => {
 
   it('stores the diagnosis as the consultation’s last one once the order is created', async () => {
     await readyForm()
-    sandbox.next('addPlxPrescription', {
+    sandbox().next('addPlxPrescription', {
       kind: 'ok',
       responseData: [{ status: '2', uniqueId: '', urId: 'X' }],
     })
@@ -201,7 +195,7 @@ describe('the order sent', () => {
     ['absent (an empty answer)', [], '创建成功'],
   ])('a first status %s says its toast and goes back after 1000 ms', async (_, answer, toast) => {
     await readyForm()
-    sandbox.next('addPlxPrescription', { kind: 'ok', responseData: answer })
+    sandbox().next('addPlxPrescription', { kind: 'ok', responseData: answer })
     await submit()
     expect(page.ui.toastText()).toBe(toast)
     expect(page.ui.modal()).toBeNull()
@@ -214,16 +208,16 @@ describe('the order sent', () => {
 
   it('sends one order however fast "提交" is tapped, and again after a refusal or an empty reply', async () => {
     await readyForm()
-    sandbox.next('addPlxPrescription', { kind: 'refuse', message: '系统繁忙' })
+    sandbox().next('addPlxPrescription', { kind: 'refuse', message: '系统繁忙' })
     page.get('submit').click()
     page.get('submit').click()
     await settled(page)
     expect(page.sent('addPlxPrescription')).toHaveLength(1)
     expect(page.ui.toastText()).toBe('系统繁忙')
-    sandbox.next('addPlxPrescription', { kind: 'empty' })
+    sandbox().next('addPlxPrescription', { kind: 'empty' })
     await submit()
     expect(page.sent('addPlxPrescription')).toHaveLength(2)
-    sandbox.next('addPlxPrescription', { kind: 'ok', responseData: [{ status: '2', uniqueId: '' }] })
+    sandbox().next('addPlxPrescription', { kind: 'ok', responseData: [{ status: '2', uniqueId: '' }] })
     await submit()
     await submit()
     expect(page.sent('addPlxPrescription')).toHaveLength(3)
@@ -238,7 +232,7 @@ describe('an order created unsigned', () => {
 
   async function createUnsigned(): Promise<void> {
     await readyForm()
-    sandbox.next('addPlxPrescription', { kind: 'ok', responseData: UNSIGNED })
+    sandbox().next('addPlxPrescription', { kind: 'ok', responseData: UNSIGNED })
     await submit()
   }
 

@@ -1,30 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { endCase, startCase, type PageHarness, type SandboxControl } from '@/testing'
+import { describe, expect, it } from 'vitest'
+import { all, eachCase, search, squeeze, type PageHarness } from '@/testing'
 import { LAB_ITEM_COUNT } from '../../../../sandbox/seed/inspection'
 import {
   LAB_FORM,
   PICKER,
-  all,
   itemRows,
   onTop,
   openItem,
   openLabForm,
   pickItems,
   pickerRow,
-  searchFor,
   settled,
-  squeeze,
   submitItem,
   tapEl,
 } from '../shared/labTestKit'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-afterEach(() => endCase(sandbox))
 
 const rows = () => all(page, 'picker-row').map(squeeze)
 const marked = () =>
@@ -54,12 +46,12 @@ describe('the lab item picker', () => {
     expect(rows()).toHaveLength(200)
     const last = `特定蛋白检测${LAB_ITEM_COUNT}`
     expect(rows()).not.toContain(last)
-    await searchFor(page, `TDDBJC${LAB_ITEM_COUNT}`)
+    await search(page, `TDDBJC${LAB_ITEM_COUNT}`)
     expect(rows()).toEqual([last])
-    await searchFor(page, last)
+    await search(page, last)
     expect(rows()).toEqual([last])
     // Initials in capitals match only capitals.
-    await searchFor(page, 'xcg')
+    await search(page, 'xcg')
     expect(rows()).toEqual([])
     await page.type('picker-search', '')
     expect(rows()).toHaveLength(200)
@@ -68,13 +60,13 @@ describe('the lab item picker', () => {
   it('keeps a mark made under a search, and "确定" takes it though the search hides it', async () => {
     page = await openLabForm()
     await openPicker()
-    await searchFor(page, 'NCG')
+    await search(page, 'NCG')
     await tapEl(page, pickerRow(page, '尿常规'))
-    await searchFor(page, 'XCG')
+    await search(page, 'XCG')
     await tapEl(page, pickerRow(page, '血常规'))
     await page.type('picker-search', '')
     expect(marked()).toEqual(['血常规', '尿常规'])
-    await searchFor(page, 'GGN')
+    await search(page, 'GGN')
     await confirm()
     expect(itemRows(page)).toEqual(['血常规￥12.5', '尿常规￥30'])
   })
@@ -122,7 +114,7 @@ describe('the lab item picker', () => {
     await openItem(page, 1)
     await page.type('history', '尿频')
     await submitItem(page)
-    sandbox.next('queryJYJCMessage', reply)
+    sandbox().next('queryJYJCMessage', reply)
     await openPicker()
     await settled(page)
     expect(page.ui.toastText()).toBe(toast)

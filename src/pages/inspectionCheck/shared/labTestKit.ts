@@ -1,7 +1,7 @@
 // Page-test helpers of the lab order pages: the form opened for a consultation of the demo doctor,
 // and the doctor's ways through the picker, the editor and the diagnosis picker.
 import { globalData } from '@/App'
-import { openPage, quiet, signInDemoDoctor, until, type PageHarness } from '@/testing'
+import { all, openPage, quiet, search, signInDemoDoctor, squeeze, until, type PageHarness } from '@/testing'
 
 export const LAB_FORM = 'pages/inspectionCheck/inspectionPage'
 export const PICKER = 'pages/inspectionCheck/selectProject'
@@ -9,8 +9,6 @@ export const EDITOR = 'pages/inspectionCheck/editorInspectionPage'
 export const DIAGNOSES = 'pages/inspectionCheck/diagnosisList'
 /** 李建国's paid consultation. */
 export const LI_QUERY = { patientId: 'P20002', conversationId: 'CV1002' }
-
-export const squeeze = (e: Element | null) => e?.textContent?.replace(/\s+/g, '') ?? ''
 
 export async function openLabForm(query: Record<string, string> = LI_QUERY): Promise<PageHarness> {
   signInDemoDoctor()
@@ -29,19 +27,8 @@ export async function onTop(page: PageHarness, route: string): Promise<void> {
   await settled(page)
 }
 
-export const all = (page: PageHarness, test: string) => [
-  ...page.el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`),
-]
-
 export async function tapEl(page: PageHarness, el: HTMLElement): Promise<void> {
   el.click()
-  await settled(page)
-}
-
-/** Types into the picker's box and presses the keyboard's search key. */
-export async function searchFor(page: PageHarness, text: string): Promise<void> {
-  await page.type('picker-search', text)
-  page.get('picker-search').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
   await settled(page)
 }
 
@@ -76,10 +63,10 @@ export async function submitItem(page: PageHarness): Promise<void> {
 }
 
 /** On the form: the diagnosis picker, a search, the first row, "确 定". */
-export async function chooseDiagnosis(page: PageHarness, search = 'GXY'): Promise<void> {
+export async function chooseDiagnosis(page: PageHarness, text = 'GXY'): Promise<void> {
   await page.tap('diagnosis-row')
   await onTop(page, DIAGNOSES)
-  await searchFor(page, search)
+  await search(page, text)
   await tapEl(page, all(page, 'picker-row')[0])
   await page.tap('picker-confirm')
   await onTop(page, LAB_FORM)

@@ -1,19 +1,9 @@
 // The examination forms send through the same module; a fixture form stands in for them here.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { globalData } from '@/App'
 import type { Route } from '@/pages'
-import {
-  advance,
-  endCase,
-  openPage,
-  plainPage,
-  quiet,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { advance, eachCase, openPage, plainPage, quiet, type PageHarness } from '@/testing'
 import { examTabId, inspectionParts, labTotal, priceValue, type CheckProjectDetail } from './orderRecord'
 import { useExamSubmission } from './orderSubmission'
 
@@ -55,15 +45,12 @@ const ExamForm = defineComponent({
   },
 })
 
-let sandbox: SandboxControl
+const sandbox = eachCase({ doctor: 'D10001' })
 let page: PageHarness
 
 beforeEach(() => {
-  sandbox = startCase()
-  signInDemoDoctor()
   Object.assign(form, { items: 1, history: '胸闷一周', diagnosis: '高血压' })
 })
-afterEach(() => endCase(sandbox))
 
 async function open(): Promise<void> {
   page = await openPage(
@@ -126,7 +113,7 @@ describe('an examination order', () => {
   ])('goes back after 1000 ms %s', async (_, auto, answer) => {
     globalData.autoSignStatus = auto
     await open()
-    sandbox.next('addPlxPrescription', { kind: 'ok', responseData: answer })
+    sandbox().next('addPlxPrescription', { kind: 'ok', responseData: answer })
     await submit()
     expect(page.sent('addPlxPrescription')[0].ifOpenAutograph).toBe(auto ? 1 : 0)
     await advance(1000)

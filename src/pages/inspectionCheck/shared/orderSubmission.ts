@@ -9,7 +9,7 @@ import { standardRequest } from '@/common/util/netUtil'
 import { asList, asText } from '@/common/util/util'
 import { NO_CERTIFICATE_MESSAGE, NO_CERTIFICATE_TOAST_MS, SIGNED_MESSAGE } from '@/components/caSignFlow'
 import { writeLastDiagnosis, writeLastMedicalHistory } from '@/components/orderForm/carryOver'
-import { logError } from '@/common/util/log'
+import { logError } from '@/runtime'
 import {
   askSign,
   certificatePresent,

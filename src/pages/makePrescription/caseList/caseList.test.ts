@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { control } from '@/platform/control'
 import { startPullDownRefresh } from '@/runtime'
 import { topEntry } from '@/runtime/pageStack'
-import { advance, openPage, quiet, routes, until, type PageHarness } from '@/testing'
-import { recordCases } from '../shared/recordTesting'
+import { eachCase, advance, openPage, quiet, routes, until, type PageHarness } from '@/testing'
 
-const cases = recordCases()
+const sandbox = eachCase({ storedSignIn: true })
 
 const KEY = 'GetGetMedicalRecordDetailList'
 const rows = (n: number, from = 1) =>
@@ -47,7 +46,7 @@ describe('the internet records', () => {
     [10, [1, 2]],
     [9, [1]],
   ])('page 1 of %i rows asks for %j when scrolled to the end', async (count, pages) => {
-    cases.sandbox.next(KEY, { kind: 'ok', responseData: rows(count) })
+    sandbox().next(KEY, { kind: 'ok', responseData: rows(count) })
     const page = await openPage(routes.caseList, { patientId: 'P20002' })
     scrollToEnd(page)
     await quiet()
@@ -55,8 +54,8 @@ describe('the internet records', () => {
   })
 
   it('start again from page 1 after a tab switch', async () => {
-    cases.sandbox.next(KEY, { kind: 'ok', responseData: rows(10) })
-    cases.sandbox.next(KEY, { kind: 'ok', responseData: rows(10, 11) })
+    sandbox().next(KEY, { kind: 'ok', responseData: rows(10) })
+    sandbox().next(KEY, { kind: 'ok', responseData: rows(10, 11) })
     const page = await openPage(routes.caseList, { patientId: 'P20002' })
     scrollToEnd(page)
     await quiet()
@@ -73,7 +72,7 @@ describe('the internet records', () => {
   it('reload page 1 on a pull-down, whose reply replaces the rows', async () => {
     const page = await openPage(routes.caseList, { patientId: 'P20002' })
     expect(recordRows(page)).toHaveLength(10)
-    cases.sandbox.next(KEY, { kind: 'ok', responseData: rows(3) })
+    sandbox().next(KEY, { kind: 'ok', responseData: rows(3) })
     startPullDownRefresh()
     await quiet()
     expect(page.sent(KEY).map((b) => b.currentPage)).toEqual([1, 1])
@@ -82,7 +81,7 @@ describe('the internet records', () => {
 
   it("end the pull-down and the bar's loading mark after 1500 ms, also without a reply", async () => {
     await openPage(routes.caseList, { patientId: 'P20002' })
-    cases.sandbox.next(KEY, { kind: 'none' })
+    sandbox().next(KEY, { kind: 'none' })
     startPullDownRefresh()
     await quiet()
     const view = topEntry()!.view
@@ -139,7 +138,7 @@ describe('the archive', () => {
     [
       'a refused path',
       '病历打开失败',
-      () => cases.sandbox.next('getMedicalRecordPath', { kind: 'refuse', message: '文档不存在' }),
+      () => sandbox().next('getMedicalRecordPath', { kind: 'refuse', message: '文档不存在' }),
     ],
     [
       'a viewer that cannot open the file',
@@ -150,7 +149,7 @@ describe('the archive', () => {
     [
       'a network failure of the path',
       null,
-      () => cases.sandbox.next('getMedicalRecordPath', { kind: 'text', text: 'garbage' }),
+      () => sandbox().next('getMedicalRecordPath', { kind: 'text', text: 'garbage' }),
     ],
   ])('after %s shows %j and no loading mark', async (_c, toast, arrange, lastStep?: string) => {
     const page = await openArchive()

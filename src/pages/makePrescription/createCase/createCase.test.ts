@@ -1,11 +1,11 @@
 import { MEDICAL_RECORD_FIELDS } from '@/common/wire'
 import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
-import { openPage, routes, type PageHarness } from '@/testing'
-import { recordCases, wentBack } from '../shared/recordTesting'
+import { eachCase, openPage, routes, type PageHarness } from '@/testing'
+import { wentBack } from '../shared/recordTesting'
 import { call } from '../../../../sandbox/testCalls'
 
-const cases = recordCases()
+const sandbox = eachCase({ storedSignIn: true })
 
 const QUERY = { patientId: 'P20004', conversationId: 'CV1004' }
 const openForm = () => openPage(routes.createCase, QUERY)
@@ -56,7 +56,7 @@ describe('the full record form', () => {
     ['2', '女'],
     ['', '女'],
   ])('shows and sends a record sex %j as %s unless the doctor chooses', async (sex, shown) => {
-    cases.sandbox.next('getPatientDetail', {
+    sandbox().next('getPatientDetail', {
       kind: 'ok',
       responseData: { patientName: '张三', sex, birthday: '1980-01-01', phoneNo: '139', certificateId: 'ID' },
     })
@@ -82,7 +82,7 @@ describe('the full record form', () => {
   })
 
   it('alerts the first missing value in order, sending nothing', async () => {
-    cases.sandbox.next('getPatientDetail', { kind: 'none' })
+    sandbox().next('getPatientDetail', { kind: 'none' })
     const page = await openForm()
     await page.type('name', '张三')
     await page.tap('done')
@@ -126,7 +126,7 @@ describe('the full record detail', () => {
   })
 
   it('shows the signature picture the record carries', async () => {
-    cases.sandbox.next('GetMedicalRecordDetail', {
+    sandbox().next('GetMedicalRecordDetail', {
       kind: 'ok',
       responseData: { patientName: '张三', signaturePic: '/static/setSignImage.png', doctorName: '周明远' },
     })

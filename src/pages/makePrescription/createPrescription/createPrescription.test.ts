@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { getStorageSync, setStorageSync } from '@/runtime'
-import { quiet, type PageHarness } from '@/testing'
-import { doctorCases, FORM, openForm as openRxForm, search } from '../shared/rxTesting'
+import { eachCase, quiet, search, type PageHarness } from '@/testing'
+import { FORM, openForm as openRxForm } from '../shared/rxTesting'
 import { firstProblem } from './submission'
 
 const DETAIL = 'pages/makePrescription/prescriptionInfo'
@@ -31,7 +31,7 @@ const earlier = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const cases = doctorCases()
+const sandbox = eachCase({ doctor: 'D10001' })
 let page: PageHarness
 
 async function openForm(query: Record<string, string> = {}): Promise<void> {
@@ -264,7 +264,7 @@ describe('submitting', () => {
   it('opens the detail with an empty id when the reply has no wyId', async () => {
     setStorageSync('CV1002', HYPERTENSION)
     await openForm({ presAry: JSON.stringify([earlier()]) })
-    cases.sandbox().next('addPlxPrescription', { kind: 'ok', responseData: [{}] })
+    sandbox().next('addPlxPrescription', { kind: 'ok', responseData: [{}] })
     await submit()
     expect(page.rt.pages().at(-1)!.options).toEqual({ prescriptionId: '', type: '1' })
   })
@@ -287,11 +287,11 @@ describe('submitting', () => {
   it('keeps the form and writes no diagnosis after a refusal; an empty reply reopens the button too', async () => {
     await openForm({ presAry: JSON.stringify([earlier()]), conversationId: 'CV1001', patientId: 'P20001' })
     await chooseDiagnosis('gxy', '高血压')
-    cases.sandbox().next('addPlxPrescription', { kind: 'refuse', message: '处方系统维护中' })
+    sandbox().next('addPlxPrescription', { kind: 'refuse', message: '处方系统维护中' })
     await submit()
     expect(page.ui.toastText()).toBe('处方系统维护中')
     expect(getStorageSync('CV1001')).toBeFalsy()
-    cases.sandbox().next('addPlxPrescription', { kind: 'empty' })
+    sandbox().next('addPlxPrescription', { kind: 'empty' })
     await submit()
     await submit()
     expect(page.sent('addPlxPrescription')).toHaveLength(3)

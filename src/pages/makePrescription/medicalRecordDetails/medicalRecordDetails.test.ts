@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest'
-import { openPage, routes } from '@/testing'
-import { recordCases } from '../shared/recordTesting'
+import { eachCase, openPage, routes } from '@/testing'
 import { call } from '../../../../sandbox/testCalls'
 
-recordCases()
+eachCase({ storedSignIn: true })
 
 it('fetches the record by the consultation when no id is given, and shows its rows', async () => {
   const page = await openPage(routes.medicalRecordDetails, { conversationId: 'CV1002', caseId: '' })

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl, navigateTo } from '@/runtime'
-import { openPage, quiet, routes } from '@/testing'
-import { recordCases } from '../shared/recordTesting'
+import { eachCase, openPage, quiet, routes } from '@/testing'
 import { fieldEditorUrl } from '../shared/medicalRecord'
 import { startText } from './fieldEditor'
 
-recordCases()
+eachCase({ storedSignIn: true })
 
 const field = (page: { get(t: string): HTMLElement }, key: string) =>
   (page.get(key) as HTMLTextAreaElement).value

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
 import { getStorageSync, setStorageSync } from '@/runtime'
-import { openPage, quiet, routes, until, type PageHarness } from '@/testing'
-import { recordCases, wentBack } from '../shared/recordTesting'
+import { eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
+import { wentBack } from '../shared/recordTesting'
 import { call } from '../../../../sandbox/testCalls'
 
-const cases = recordCases()
+const sandbox = eachCase({ storedSignIn: true })
 
 // 陈静's running consultation, accepted, without a record.
 const CHEN = { patientId: 'P20004', conversationId: 'CV1004' }
@@ -136,7 +136,7 @@ describe('submitting', () => {
       setStorageSync('P20004', { diseaseName: 'x', conversationId: 'CV1004' })
       const page = await openRecord()
       await fillAll(page)
-      cases.sandbox.next('AddMedicalRecordDetails', reply)
+      sandbox().next('AddMedicalRecordDetails', reply)
       await page.tap('submit')
       await until(() => page.sent('AddMedicalRecordDetails').length === 1, 'the first record')
       await quiet()
@@ -150,7 +150,7 @@ describe('submitting', () => {
   )
 
   it('without the patient record sends no patient fields', async () => {
-    cases.sandbox.next('getPatientDetail', { kind: 'refuse', message: '患者不存在' })
+    sandbox().next('getPatientDetail', { kind: 'refuse', message: '患者不存在' })
     const page = await openRecord()
     expect(page.ui.toastText()).toBe('患者不存在')
     await fillAll(page)

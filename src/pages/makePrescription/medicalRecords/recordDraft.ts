@@ -45,14 +45,7 @@ export function restoreDraft(stored: unknown, conversationId: string): RecordTex
   return texts
 }
 
-/** A stored value that is a record draft: the five texts with the consultation they were written for. */
-export function isRecordDraft(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    typeof value.conversationId === 'string' &&
-    RECORD_TEXTS.every(({ key }) => key in value)
-  )
-}
+export { isRecordDraft } from '@/common/doctorTraces'
 
 /** The draft to store: the stored entry (or a new one) with the page's texts and consultation. */
 export function nextDraft(stored: unknown, texts: RecordTexts, conversationId: string): RecordDraft {

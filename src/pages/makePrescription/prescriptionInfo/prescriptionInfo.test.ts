@@ -3,12 +3,12 @@ import { accountOf } from '../../../../sandbox/data/sign'
 import { SEEDED_PRESCRIPTIONS as RX } from '../../../../sandbox/seed/prescriptions'
 import { control } from '@/platform/control'
 import { buildUrl, navigateTo } from '@/runtime'
-import { advance, openPage, quiet, type PageHarness } from '@/testing'
-import { doctorCases, FORM, openForm } from '../shared/rxTesting'
+import { eachCase, advance, openPage, quiet, type PageHarness } from '@/testing'
+import { FORM, openForm } from '../shared/rxTesting'
 
 const DETAIL = 'pages/makePrescription/prescriptionInfo'
 
-const cases = doctorCases()
+const sandbox = eachCase({ doctor: 'D10001' })
 let page: PageHarness
 
 async function openDetail(prescriptionId: string, conversationId?: string): Promise<void> {
@@ -28,7 +28,7 @@ const squeeze = (el: Element | null | undefined) => el?.textContent?.replace(/\s
 const bar = () =>
   [...page.el.querySelectorAll('[data-test="sign-bar"], .rx-info__bar')].map(squeeze).join('|')
 const ticket = (status: string, uniqueId: string) =>
-  cases.sandbox().next('getUniqueIdByUrId', { kind: 'ok', responseData: { status, uniqueId } })
+  sandbox().next('getUniqueIdByUrId', { kind: 'ok', responseData: { status, uniqueId } })
 
 describe('the sheet', () => {
   it('asks the four records together and shows the prescription', async () => {
@@ -55,7 +55,7 @@ describe('the sheet', () => {
 
   it('shows the author’s name while unsigned, and after a failed detail no badge and no buttons', async () => {
     accountOf('D10001')!.stamp = 'VIEWER'
-    cases.sandbox().next('queryAppPrescriptionDetail', { kind: 'refuse', message: '处方查询失败' })
+    sandbox().next('queryAppPrescriptionDetail', { kind: 'refuse', message: '处方查询失败' })
     await openDetail(RX.unsigned)
     expect(page.ui.toastText()).toBe('处方查询失败')
     expect(page.find('badge')).toBeNull()
@@ -136,7 +136,7 @@ describe('leaving, voiding and copying', () => {
 
   it('keeps the page after a refused void, and the doctor may try again', async () => {
     await openDetail(RX.signedValid, 'CV1002')
-    cases.sandbox().next('updatePrescriptionStatus', { kind: 'refuse', message: '该处方当前状态不可作废' })
+    sandbox().next('updatePrescriptionStatus', { kind: 'refuse', message: '该处方当前状态不可作废' })
     await page.tap('void')
     await page.ui.pressModal('confirm')
     await quiet()

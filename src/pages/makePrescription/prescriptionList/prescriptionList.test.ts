@@ -2,15 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { LIST_PATIENT_PHONE } from '../../../../sandbox/seed/prescriptions'
 import { startPullDownRefresh } from '@/runtime'
 import { topEntry } from '@/runtime/pageStack'
-import { advance, openPage, quiet, type PageHarness } from '@/testing'
-import { doctorCases } from '../shared/rxTesting'
+import { eachCase, advance, openPage, quiet, type PageHarness } from '@/testing'
 import { diagnosesText } from './rows'
 
 const LIST = 'pages/makePrescription/prescriptionList'
 const ONLINE = 'queryAppPrescriptionList'
 const IN_HOSPITAL = 'inHospitalPrescriptionList'
 
-const cases = doctorCases()
+const sandbox = eachCase({ doctor: 'D10001' })
 let page: PageHarness
 
 async function openList(patientPhone = LIST_PATIENT_PHONE): Promise<void> {
@@ -84,8 +83,8 @@ describe('the order list', () => {
     [10, [1, 2]],
     [7, [1]],
   ])('with %d rows, reaching the bottom asks pages %j', async (n, asked) => {
-    cases.sandbox().next(ONLINE, { kind: 'ok', responseData: summaries(n) })
-    cases.sandbox().next(ONLINE, { kind: 'ok', responseData: [] })
+    sandbox().next(ONLINE, { kind: 'ok', responseData: summaries(n) })
+    sandbox().next(ONLINE, { kind: 'ok', responseData: [] })
     await openList()
     await reachBottom()
     await reachBottom()
@@ -95,7 +94,7 @@ describe('the order list', () => {
 
   it('pages the in-hospital orders by the same rule', async () => {
     await openList()
-    cases.sandbox().next(IN_HOSPITAL, { kind: 'ok', responseData: { rows: orders(10) } })
+    sandbox().next(IN_HOSPITAL, { kind: 'ok', responseData: { rows: orders(10) } })
     await page.tap('tab-2')
     await quiet()
     await reachBottom()
@@ -104,14 +103,14 @@ describe('the order list', () => {
   })
 
   it('asks no further page after a failed one until the list loads from page 1 again', async () => {
-    cases.sandbox().next(ONLINE, { kind: 'ok', responseData: summaries(10) })
-    cases.sandbox().next(ONLINE, { kind: 'refuse', message: '服务繁忙' })
+    sandbox().next(ONLINE, { kind: 'ok', responseData: summaries(10) })
+    sandbox().next(ONLINE, { kind: 'refuse', message: '服务繁忙' })
     await openList()
     await reachBottom()
     expect(page.ui.toastText()).toBe('服务繁忙')
     await reachBottom()
     expect(pagesAsked(ONLINE)).toEqual([1, 2])
-    cases.sandbox().next(ONLINE, { kind: 'ok', responseData: summaries(10) })
+    sandbox().next(ONLINE, { kind: 'ok', responseData: summaries(10) })
     await page.tap('tab-1')
     await quiet()
     await reachBottom()
@@ -120,20 +119,20 @@ describe('the order list', () => {
 
   it('fills the tab that asked when its reply comes after a switch back', async () => {
     await openList()
-    cases.sandbox().next(IN_HOSPITAL, { kind: 'ok', responseData: { rows: orders(3) } })
+    sandbox().next(IN_HOSPITAL, { kind: 'ok', responseData: { rows: orders(3) } })
     page.get('tab-2').click()
     page.get('tab-1').click()
     await quiet()
     await page.settle()
     expect(rows('online')).toBe(10)
-    cases.sandbox().next(IN_HOSPITAL, { kind: 'none' })
+    sandbox().next(IN_HOSPITAL, { kind: 'none' })
     await page.tap('tab-2')
     expect(rows('inhosp')).toBe(3)
   })
 
   it('stops the pull-down after 1500 ms even when the server has not answered', async () => {
     await openList()
-    cases.sandbox().next(ONLINE, { kind: 'none' })
+    sandbox().next(ONLINE, { kind: 'none' })
     startPullDownRefresh()
     await quiet()
     expect(topEntry()!.view.navLoading).toBe(true)

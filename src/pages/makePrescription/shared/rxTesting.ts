@@ -1,34 +1,48 @@
-// What the page tests of the prescription pages share: a case with the demo doctor signed in, the
-// form opened for 李建国 of CV1002 as the chat's order menu opens it, and a search confirmed on
-// the keyboard.
-import { eachCase, openPage, quiet, type PageHarness, type SandboxControl } from '@/testing'
-
-/** Each case of the file starts with a fresh sandbox and the demo doctor signed in. */
-export function doctorCases(): { sandbox: () => SandboxControl } {
-  return { sandbox: eachCase({ doctor: 'D10001' }) }
-}
+// What the page tests of the prescription pages share: the prescription form opened for 李建国 of
+// CV1002 as the chat's order menu opens it.
+import { all, openForm as openOrderForm, quiet, search, type PageHarness } from '@/testing'
 
 export const FORM = 'pages/makePrescription/createPrescription'
 
-export function openForm(query: Record<string, string> = {}): Promise<PageHarness> {
-  return openPage(
-    FORM,
-    {
-      patientId: 'P20002',
-      patientName: '李建国',
-      patientSex: '男',
-      patientAge: '51',
-      conversationId: 'CV1002',
-      ...query,
-    },
-    { app: null },
-  )
-}
+export const openForm = (query: Record<string, string> = {}): Promise<PageHarness> =>
+  openOrderForm(FORM, query, { app: null })
 
-/** Types into a picker's search box and confirms on the keyboard. */
-export async function search(page: PageHarness, text: string): Promise<void> {
-  await page.type('picker-search', text)
-  page.get('picker-search').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await quiet()
-  await page.settle()
+export const USAGE = 'pages/makePrescription/usage'
+
+/** A drug line of an earlier prescription, which the form opens with (the copy). */
+export const drug = (n: number, over: Record<string, unknown> = {}) => ({
+  hospDrugId: `YP000${n}`,
+  genericName: `药${n}`,
+  spec: 's',
+  unit: 'mg',
+  price: 10,
+  totleCount: 2,
+  dosage: '5',
+  useMethod: 'YF01',
+  usageName: '口服',
+  frequencyName: '每日一次',
+  ...over,
+})
+
+/** The doctor's way from the form through its pickers; `page` is the form's harness once opened. */
+export function pickerSteps() {
+  const steps = {
+    page: undefined as unknown as PageHarness,
+    async openForm(drugs: unknown[] = []): Promise<void> {
+      steps.page = await openForm({ presAry: JSON.stringify(drugs) })
+    },
+    async tap(what: string): Promise<void> {
+      await steps.page.tap(what)
+      await quiet()
+      await steps.page.settle()
+    },
+    search: (text: string) => search(steps.page, text),
+    rows: () => all(steps.page, 'picker-row').map((r) => r.textContent!.trim()),
+    marked: () =>
+      all(steps.page, 'picker-row')
+        .filter((r) => r.querySelector('img')!.getAttribute('src') === '/static/select_chufang.png')
+        .map((r) => r.querySelector('.drug-row__name')?.textContent ?? r.textContent!.trim()),
+    formDrugs: () => all(steps.page, 'drug').map((b) => b.textContent!.replace(/\s+/g, '')),
+  }
+  return steps
 }

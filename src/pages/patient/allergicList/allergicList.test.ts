@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
-import { allergyEntries, pressDialog, squeeze } from '@/components/allergy/allergyTesting'
-import { eachCase, openPage, quiet, routes, type PageHarness } from '@/testing'
+import { allergyEntries, pressDialog } from '@/components/allergy/allergyTesting'
+import { eachCase, openPage, quiet, routes, squeeze, type PageHarness } from '@/testing'
 
 eachCase({ doctor: 'D10001' })
 let page: PageHarness

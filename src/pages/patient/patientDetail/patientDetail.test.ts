@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/runtime'
-import {
-  endCase,
-  openPage,
-  plainPage,
-  routes,
-  sent,
-  signInDemoDoctor,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { eachCase, openPage, plainPage, routes, sent, signInDemoDoctor, type PageHarness } from '@/testing'
 import { MAN_PICTURE, WOMAN_PICTURE } from './patientCard'
 
-let sandbox: SandboxControl
 let page: PageHarness
 
 const NOW = new Date('2026-12-30T10:00:00')
+const sandbox = eachCase({ now: NOW })
 const BELOW = {
   [routes.prescriptionList]: plainPage('prescriptions'),
   [routes.caseList]: plainPage('records'),
@@ -29,16 +19,11 @@ async function openCard(query: Record<string, string> = { patientId: 'P20002', c
 }
 
 function answerPatient(record: Record<string, unknown>): void {
-  sandbox.next('getPatientDetail', { kind: 'ok', responseData: record })
+  sandbox().next('getPatientDetail', { kind: 'ok', responseData: record })
 }
 
 const shown = (test: string) => page.get(test).textContent?.trim()
 const topQuery = () => getCurrentPages().at(-1)!.options
-
-beforeEach(() => {
-  sandbox = startCase({ now: NOW })
-})
-afterEach(() => endCase(sandbox))
 
 describe('the patient card', () => {
   it('asks the record and the allergies side by side, and shows name, line and allergies', async () => {
@@ -77,7 +62,7 @@ describe('the patient card', () => {
     [[{ allergic: 'A' }, { allergic: 'B' }, { allergic: 'C' }], '过敏史：A,B,C'],
     [[], '过敏史：'],
   ])('joins the allergies %j', async (list, text) => {
-    sandbox.next('queryPatientAllergic', { kind: 'ok', responseData: list })
+    sandbox().next('queryPatientAllergic', { kind: 'ok', responseData: list })
     await openCard()
     expect(shown('allergy')).toBe(text)
     await page.tap('allergy')
@@ -116,7 +101,7 @@ describe('the patient card', () => {
   ])(
     'after %s of the record keeps its defaults and still shows the allergies',
     async (_what, reply, toast) => {
-      sandbox.next('getPatientDetail', reply)
+      sandbox().next('getPatientDetail', reply)
       await openCard()
       expect(page.ui.toastText()).toBe(toast)
       expect(shown('name')).toBe('')

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { envConfig } from '@/common/envConfig'
-import {
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  sent,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { eachCase, openPage, quiet, routes, sent, type PageHarness } from '@/testing'
 import { SEEDED_REPORTS } from '../../../../sandbox/seed/reports'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 const settings = { ...envConfig.settings }
 
@@ -35,12 +26,8 @@ async function openDetail(type: string, orderId?: string): Promise<void> {
 const lines = () => [...page.el.querySelectorAll<HTMLElement>('[data-test="result-line"]')]
 const words = (el: Element) => el.textContent?.replace(/\s+/g, '') ?? ''
 
-beforeEach(() => {
-  sandbox = startCase()
-})
 afterEach(() => {
   Object.assign(envConfig.settings, settings)
-  endCase(sandbox)
 })
 
 describe('the report detail', () => {
@@ -52,7 +39,7 @@ describe('the report detail', () => {
       referencesRange: '1-2',
       abnormalFlags,
     })
-    sandbox.next('getZLLISInspectionReportDetail', {
+    sandbox().next('getZLLISInspectionReportDetail', {
       kind: 'ok',
       responseData: ['H', 'HH', 'L', 'LL', 'N', ''].map(line),
     })
@@ -114,7 +101,11 @@ describe('the report detail', () => {
   ])('%s sends nothing and shows the header alone', async (_what, type, setUp) => {
     setUp()
     await openDetail(type)
-    expect(sandbox.log().filter((e) => e.key !== null)).toEqual([])
+    expect(
+      sandbox()
+        .log()
+        .filter((e) => e.key !== null),
+    ).toEqual([])
     expect(page.ui.loadingText()).toBeNull()
     expect(page.ui.toastText()).toBeNull()
     expect(page.get('project').textContent).toContain('血常规')
@@ -126,7 +117,7 @@ describe('the report detail', () => {
     ['a network failure shows nothing', { kind: 'text', text: 'down' } as const, null],
     ['an empty list shows the header alone', { kind: 'ok', responseData: [] } as const, null],
   ])('%s', async (_what, reply, toast) => {
-    sandbox.next('getZLLISInspectionReportDetail', reply)
+    sandbox().next('getZLLISInspectionReportDetail', reply)
     await openDetail('检验')
     expect(page.ui.toastText()).toBe(toast)
     expect(page.ui.loadingText()).toBeNull()

@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { control } from '@/platform/control'
 import '@/platform/browser'
 import { getCurrentPages } from '@/runtime'
-import {
-  endCase,
-  openPage,
-  plainPage,
-  quiet,
-  routes,
-  sent,
-  startCase,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { eachCase, openPage, plainPage, quiet, routes, sent, type PageHarness } from '@/testing'
 import { SEEDED_REPORTS } from '../../../../sandbox/seed/reports'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 const QUERY = { patientId: SEEDED_REPORTS.patient, sex: '男', age: '51', patientName: '李&建#国%' }
@@ -45,10 +35,8 @@ const listing = (resultcode: number | string, dept: string, doc?: unknown[]) => 
 const doc = (docid: string, docname = docid) => ({ docid, docname, edittime: '2026-12-01 09:00' })
 
 beforeEach(() => {
-  sandbox = startCase()
   vi.spyOn(window, 'open').mockReturnValue(null)
 })
-afterEach(() => endCase(sandbox))
 
 describe('the report list', () => {
   it('opens on the lab reports alone, and each tap on "检查报告" asks kind 2 then kind 4', async () => {
@@ -94,8 +82,8 @@ describe('the report list', () => {
     ['kind 4 refused', listing(1, '甲科', [doc('F')]), { kind: 'refuse', message: '无' } as const, ['F甲科']],
   ])('%s', async (_what, second, third, shown) => {
     await openList()
-    sandbox.next('getMedicalRecordListByPatientId', second)
-    sandbox.next('getMedicalRecordListByPatientId', third)
+    sandbox().next('getMedicalRecordListByPatientId', second)
+    sandbox().next('getMedicalRecordListByPatientId', third)
     await tapTab(2)
     expect(
       cards('exam').map((c) => words(c).replace(/查看医院：Halvenna科室：(.*)开具时间.*$/, '$1')),
@@ -110,7 +98,7 @@ describe('the report list', () => {
     await openList()
     await tapTab(2)
     expect(cards('exam')).toHaveLength(2)
-    sandbox.next('getMedicalRecordListByPatientId', reply)
+    sandbox().next('getMedicalRecordListByPatientId', reply)
     await tapTab(2)
     expect(docTypes()).toEqual([2, 4, 2])
     expect(cards('exam')).toHaveLength(0)
@@ -137,7 +125,7 @@ describe('the report list', () => {
     ],
     ['a network failure shows nothing', { kind: 'text', text: 'down' } as const, null],
   ])('lab reports: %s and empties the list', async (_what, reply, toast) => {
-    sandbox.next('getZLLISInspectionReportList', reply)
+    sandbox().next('getZLLISInspectionReportList', reply)
     await openList()
     expect(page.ui.toastText()).toBe(toast)
     expect(page.ui.loadingText()).toBeNull()
@@ -164,8 +152,8 @@ describe('the report list', () => {
 describe('opening an examination document', () => {
   async function openExams(docs?: unknown[]): Promise<void> {
     await openList()
-    if (docs) sandbox.next('getMedicalRecordListByPatientId', listing(1, '放射科', docs))
-    if (docs) sandbox.next('getMedicalRecordListByPatientId', listing(0, ''))
+    if (docs) sandbox().next('getMedicalRecordListByPatientId', listing(1, '放射科', docs))
+    if (docs) sandbox().next('getMedicalRecordListByPatientId', listing(0, ''))
     await tapTab(2)
   }
 
@@ -188,12 +176,12 @@ describe('opening an examination document', () => {
   it.each([
     [
       'a refusal shows the server’s words',
-      () => sandbox.next('getMedicalRecordPath', { kind: 'refuse', message: '文档不存在' }),
+      () => sandbox().next('getMedicalRecordPath', { kind: 'refuse', message: '文档不存在' }),
       '文档不存在',
     ],
     [
       'a network failure shows nothing',
-      () => sandbox.next('getMedicalRecordPath', { kind: 'text', text: 'x' }),
+      () => sandbox().next('getMedicalRecordPath', { kind: 'text', text: 'x' }),
       null,
     ],
     ['a failed download shows nothing', () => control.files.failNextDownload(), null],

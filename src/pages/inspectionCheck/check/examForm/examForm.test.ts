@@ -1,91 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
-import type { Route } from '@/pages'
 import { setStorageSync } from '@/runtime'
-import {
-  advance,
-  endCase,
-  openPage,
-  signInDemoDoctor,
-  startCase,
-  until,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
-import { all, LI_QUERY, onTop, settled, squeeze, tapEl } from '../../shared/labTestKit'
+import { advance, all, eachCase, received, sent, squeeze, until } from '@/testing'
+import { onTop, settled, tapEl } from '../../shared/labTestKit'
+import { ECG, examSteps, GENERAL, methods, ok, ULTRASOUND } from './examTesting'
 
-const GENERAL: Route = 'pages/inspectionCheck/check/checkPage'
-const ECG: Route = 'pages/inspectionCheck/check/ecgCheckPage'
-const ULTRASOUND: Route = 'pages/inspectionCheck/check/ultrasoundCheck'
-const PICKER: Route = 'pages/inspectionCheck/check/selectCheckProject'
-
-const CATEGORY = {
-  [GENERAL]: { name: '放射', hHospitalDictionaryId: 'JC03', code: 'FS' },
-  [ECG]: { name: '心电', hHospitalDictionaryId: 'JC01', code: 'XD' },
-  [ULTRASOUND]: { name: '超声', hHospitalDictionaryId: 'JC02', code: 'CS' },
-} as const
-
-let sandbox: SandboxControl
-let page: PageHarness
-let form: Route
-
-beforeEach(() => {
-  sandbox = startCase()
-})
-afterEach(() => endCase(sandbox))
-
-const PARTS = [
-  { name: '头部', hHospitalDictionaryId: 'P1' },
-  { name: '胸部', hHospitalDictionaryId: 'P2' },
-]
-const ok = (responseData: unknown) => ({ kind: 'ok' as const, responseData })
-const methods = (...list: [string, unknown][]) => ok(list.map(([name, price]) => ({ name, price })))
-
-async function openForm(route: Route, carried = true): Promise<void> {
-  signInDemoDoctor()
-  if (carried) {
-    setStorageSync('CV1002', { name: '高血压', code: 'I10' })
-    setStorageSync('CV1002medicalHistory', '胸闷两周')
-  }
-  form = route
-  page = await openPage(
-    route,
-    { projectDict: JSON.stringify(CATEGORY[route as keyof typeof CATEGORY]), ...LI_QUERY },
-    { app: null },
-  )
-  await settled(page)
-}
-
-/** "添加项目", the named item, "确定"; with the general form's cascade scripted: one group, PARTS, first methods. */
-async function pickItem(
-  name: string,
-  firstMethods = methods(['平扫', '12.5']),
-  items?: ReturnType<typeof ok>,
-): Promise<void> {
-  if (items) sandbox.next('queryJYJCMessage', items)
-  await page.tap('add-item')
-  await onTop(page, PICKER)
-  await until(() => all(page, 'picker-row').length > 0, 'the items')
-  const row = all(page, 'picker-row').find((r) => squeeze(r) === name)!
-  await tapEl(page, row)
-  if (form !== ULTRASOUND) {
-    sandbox.next('queryJYJCMessage', ok([{ name: '常规', hHospitalDictionaryId: 'G1' }]))
-    sandbox.next('queryJYJCMessage', ok(PARTS))
-    sandbox.next('queryJYJCMessage', firstMethods)
-  }
-  await page.tap('picker-confirm')
-  await onTop(page, form)
-}
+const sandbox = eachCase()
+const exam = examSteps(sandbox)
+const { openForm, pickItem, submit } = exam
 
 async function addRow(reply: ReturnType<typeof methods>): Promise<void> {
-  sandbox.next('queryJYJCMessage', reply)
-  await page.tap('add-row')
-  await settled(page)
+  sandbox().next('queryJYJCMessage', reply)
+  await exam.page.tap('add-row')
+  await settled(exam.page)
 }
 
 /** Opens a selector row and reads its options; picks `choose` when given. */
-async function options(test: string, choose?: string, settle = () => settled(page)): Promise<string[]> {
-  page.get(`select-${test}`).click()
+async function options(test: string, choose?: string, settle = () => settled(exam.page)): Promise<string[]> {
+  exam.page.get(`select-${test}`).click()
   await settle()
   const items = [
     ...document.querySelectorAll<HTMLElement>(
@@ -104,20 +36,11 @@ async function options(test: string, choose?: string, settle = () => settled(pag
   return names
 }
 
-const total = () => squeeze(page.get('total'))
+const total = () => squeeze(exam.page.get('total'))
 const shownMethods = () =>
-  all(page, 'part-row').map((r) => squeeze(r.querySelector('[data-test^="chosen-method"]')))
-const sentOrder = () =>
-  sandbox
-    .log()
-    .filter((e) => e.key === 'addPlxPrescription')
-    .map((e) => e.body as any)
+  all(exam.page, 'part-row').map((r) => squeeze(r.querySelector('[data-test^="chosen-method"]')))
+const sentOrder = () => sent('addPlxPrescription')
 const detailSent = () => sentOrder()[0].checkProjectsList[0].checkProjectsDetailList[0]
-
-async function submit(): Promise<void> {
-  await page.tap('submit')
-  await settled(page)
-}
 
 describe('the examination form', () => {
   it.each([
@@ -129,15 +52,15 @@ describe('the examination form', () => {
     await openForm(GENERAL, false)
     if (item) await pickItem(item)
     await submit()
-    expect(page.ui.toastText()).toBe(message)
+    expect(exam.page.ui.toastText()).toBe(message)
     expect(sentOrder()).toEqual([])
   })
 
   it('is titled by its category and starts at ￥0', async () => {
     await openForm(GENERAL, false)
-    expect(page.rt.barTitle()).toBe('开放射检查')
+    expect(exam.page.rt.barTitle()).toBe('开放射检查')
     expect(total()).toBe('￥0')
-    expect(page.find('item-name')).toBeNull()
+    expect(exam.page.find('item-name')).toBeNull()
   })
 
   it('totals the rows’ methods, and a removed row takes only its own methods away', async () => {
@@ -148,7 +71,7 @@ describe('the examination form', () => {
     expect(total()).toBe('￥42.50')
     await addRow(methods(['薄层', '7'], ['三维', '9']))
     expect(shownMethods()).toEqual(['平扫', '增强', '薄层'])
-    await tapEl(page, all(page, 'remove-row')[0])
+    await tapEl(exam.page, all(exam.page, 'remove-row')[0])
     expect(shownMethods()).toEqual(['平扫', '薄层'])
     expect(total()).toBe('￥19.50')
     // The row that moved up still offers its own part's methods.
@@ -177,7 +100,7 @@ describe('the examination form', () => {
     await pickItem('胸部正位片')
     await addRow(ok([]))
     await submit()
-    expect(page.ui.toastText()).toBe('请选择检查方法')
+    expect(exam.page.ui.toastText()).toBe('请选择检查方法')
     expect(sentOrder()).toEqual([])
   })
 
@@ -192,16 +115,16 @@ describe('the examination form', () => {
     globalThis.fetch = (...args) =>
       new Promise((resolve, reject) => held.push(() => void real(...args).then(resolve, reject)))
     try {
-      sandbox.next('queryJYJCMessage', methods(['冠脉', 300]))
-      await options('part-1', '胸部', () => page.settle())
+      sandbox().next('queryJYJCMessage', methods(['冠脉', 300]))
+      await options('part-1', '胸部', () => exam.page.settle())
       await until(() => held.length === 1, 'the methods request')
-      all(page, 'remove-row')[0].click()
-      await page.settle()
+      all(exam.page, 'remove-row')[0].click()
+      await exam.page.settle()
     } finally {
       globalThis.fetch = real
       held.forEach((go) => go())
     }
-    await settled(page)
+    await settled(exam.page)
     expect(shownMethods()).toEqual(['平扫', '薄层'])
     expect(total()).toBe('￥19.50')
   })
@@ -211,28 +134,28 @@ describe('the examination form', () => {
     globalData.autoSignStatus = false
     await pickItem('胸部正位片')
     await submit()
-    expect(page.ui.toastText()).toBe('创建成功')
+    expect(exam.page.ui.toastText()).toBe('创建成功')
     await advance(1000)
-    await onTop(page, 'pages/inspectionCheck/inspectionList')
-    const list = page.rt.pages().at(-1)!
+    await onTop(exam.page, 'pages/inspectionCheck/inspectionList')
+    const list = exam.page.rt.pages().at(-1)!
     expect(list.options).toMatchObject({
       patientId: 'P20002',
       type: '3',
       medicalOrderId: expect.stringMatching(/^JC/),
     })
-    page.rt.pressBack()
-    await settled(page)
-    expect(page.routes().at(-1)).not.toBe(form)
-    expect(page.routes()).not.toContain(form)
+    exam.page.rt.pressBack()
+    await settled(exam.page)
+    expect(exam.page.routes().at(-1)).not.toBe(exam.form)
+    expect(exam.page.routes()).not.toContain(exam.form)
   })
 
   it('ECG: the item’s price is the total whatever the rows, and the parts start with an empty entry', async () => {
-    sandbox.next(
+    sandbox().next(
       'queryJYJCMessage',
       ok([{ name: '常规心电图', code: 'XD001', price: 35, hHospitalDictionaryId: 'E1' }]),
     )
     await openForm(ECG)
-    expect(page.find('select-group')).toBeNull()
+    expect(exam.page.find('select-group')).toBeNull()
     await pickItem(
       '常规心电图',
       undefined,
@@ -260,7 +183,7 @@ describe('the examination form', () => {
     ],
     ['no department when the hospital lists none', ok([]), {}],
   ])('sends %s', async (_, departments, sent) => {
-    if (departments) sandbox.next('queryJYJCMessage', departments)
+    if (departments) sandbox().next('queryJYJCMessage', departments)
     await openForm(ULTRASOUND)
     await pickItem('腹部彩超')
     await submit()
@@ -271,7 +194,7 @@ describe('the examination form', () => {
   it('ultrasound: no rows, and "0" as every amount', async () => {
     await openForm(ULTRASOUND)
     await pickItem('腹部彩超')
-    expect(page.find('part-row')).toBeNull()
+    expect(exam.page.find('part-row')).toBeNull()
     expect(total()).toBe('￥0')
     await submit()
     const [order] = sentOrder()
@@ -281,66 +204,6 @@ describe('the examination form', () => {
       '0',
     ])
     expect(detailSent().inspectionPart).toEqual([{ checkLocation: '', checkWay: '' }])
-    expect(
-      sandbox
-        .log()
-        .filter((e) => e.key === 'queryJYJCMessage')
-        .map((e) => (e.body as any).type),
-    ).not.toContain(10)
-  })
-})
-
-describe('the examination item picker', () => {
-  const ITEMS = ok([
-    { name: '头颅CT', nameInitial: 'TLCT', code: 'A1', hHospitalDictionaryId: 'I1' },
-    { name: '胸部正位片', nameInitial: 'XBZWP', code: 'B1', hHospitalDictionaryId: 'I2' },
-    { name: '头颅CT', nameInitial: 'TLCT', code: 'A2', hHospitalDictionaryId: 'I3' },
-  ])
-  const groupsAskedFor = () =>
-    sandbox
-      .log()
-      .filter((e) => e.key === 'queryJYJCMessage' && (e.body as any).type === 10)
-      .map((e) => (e.body as any).code)
-
-  async function reopenPicker(): Promise<void> {
-    sandbox.next('queryJYJCMessage', ITEMS)
-    await page.tap('add-item')
-    await onTop(page, PICKER)
-    await until(() => all(page, 'picker-row').length > 0, 'the items')
-  }
-  const marked = () =>
-    all(page, 'picker-row')
-      .filter((r) => r.querySelector('img')?.getAttribute('src') === '/static/icon-xz.png')
-      .map(squeeze)
-
-  it('opens with every record of the form’s item name marked and hands them all back', async () => {
-    await openForm(GENERAL)
-    await pickItem('头颅CT', undefined, ITEMS)
-    expect(groupsAskedFor()).toEqual(['I1'])
-    await reopenPicker()
-    expect(page.rt.barTitle()).toBe('选择项目')
-    expect(page.text()).toContain('请选择项目(单选)')
-    expect(marked()).toEqual(['头颅CT', '头颅CT'])
-    await page.tap('picker-confirm')
-    await onTop(page, form)
-    // The form takes the first of them and runs its cascade again.
-    expect(groupsAskedFor()).toEqual(['I1', 'I1'])
-  })
-
-  it('hands back nothing when the search hides the marked record', async () => {
-    await openForm(GENERAL)
-    await pickItem('胸部正位片', undefined, ITEMS)
-    await reopenPicker()
-    await tapEl(page, all(page, 'picker-row')[0])
-    expect(marked()).toEqual(['头颅CT'])
-    await page.type('picker-search', 'XB')
-    page.get('picker-search').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-    await settled(page)
-    expect(all(page, 'picker-row').map(squeeze)).toEqual(['胸部正位片'])
-    await page.tap('picker-confirm')
-    await onTop(page, form)
-    expect(page.get('item-name').textContent).toBe('胸部正位片')
-    await submit()
-    expect(page.ui.toastText()).toBe('请添加检查项目')
+    expect(received('queryJYJCMessage').map((e) => (e.body as any).type)).not.toContain(10)
   })
 })

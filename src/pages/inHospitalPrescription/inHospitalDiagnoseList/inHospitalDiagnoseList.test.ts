@@ -1,13 +1,13 @@
 import { expect, it } from 'vitest'
-import { routes } from '@/testing'
-import { addDiagnoses, all, inHospitalCases, openForm, search, tapRow } from './shared/inHospitalTesting'
+import { all, eachCase, routes, search } from '@/testing'
+import { addDiagnoses, openForm, tapRow } from '../shared/inHospitalTesting'
 
-const c = inHospitalCases()
+const sandbox = eachCase({ storedSignIn: true })
 const marks = (page: Parameters<typeof all>[0]) =>
   all(page, 'picker-mark').map((m) => m.getAttribute('src') === '/static/select_chufang.png')
 
 it('sends the search in capitals, refuses a sixth diagnosis, and marks chosen names across ids', async () => {
-  c.sandbox.next('GetHospitalDictionary', {
+  sandbox().next('GetHospitalDictionary', {
     kind: 'ok',
     responseData: ['A', 'B', 'C', 'D', 'E', 'F'].map((n, i) => ({
       hHospitalDictionaryId: `Z${i}`,
@@ -29,7 +29,7 @@ it('sends the search in capitals, refuses a sixth diagnosis, and marks chosen na
 
   // A name already chosen is marked under another id; unmarking it removes nothing.
   await page.tap('add-diagnosis')
-  c.sandbox.next('GetHospitalDictionary', {
+  sandbox().next('GetHospitalDictionary', {
     kind: 'ok',
     responseData: [{ hHospitalDictionaryId: 'OTHER', name: 'A', code: '9' }],
   })
@@ -55,7 +55,7 @@ it('starts from the diagnoses left after a delete; an empty search shows no empt
   expect(all(page, 'diagnosis').map((d) => d.textContent?.trim())).toEqual(['高血压I10.X02'])
 
   await page.tap('add-diagnosis')
-  c.sandbox.next('GetHospitalDictionary', { kind: 'ok', responseData: [] })
+  sandbox().next('GetHospitalDictionary', { kind: 'ok', responseData: [] })
   await search(page, '')
   expect(page.sent('GetHospitalDictionary').at(-1)).toEqual({ type: '1', condtion: '' })
   expect(page.find('picker-empty')).toBeNull()

@@ -2,7 +2,7 @@
 // that is still opening counts as the running call, so a second invitation is answered as busy by
 // it, and the signals of its call that come before it is ready wait for it (the page on top, which
 // the IM routing hands them to, may not be the call page yet).
-import { logError } from '@/common/util/log'
+import { logError } from '@/runtime/log'
 
 /** What the call page offers the running call. */
 export interface CallPage {

@@ -1,11 +1,10 @@
 import { expect, it } from 'vitest'
-import { advance, openPage, routes, type PageHarness } from '@/testing'
-import { recordCases } from './recordTesting'
-import { all, back, settled } from '../../inHospitalPrescription/shared/inHospitalTesting'
+import { advance, all, eachCase, openPage, routes, type PageHarness } from '@/testing'
+import { back, settled } from './inHospitalTesting'
 import { SEEDED_IN_HOSPITAL } from '../../../../sandbox/seed/inHospital'
 import { call } from '../../../../sandbox/testCalls'
 
-const c = recordCases()
+const sandbox = eachCase({ storedSignIn: true })
 
 const chatDetail = (id: string, type = '2') =>
   openPage(routes.inHospitalChatOrder, { medicalOrderId: id, patientId: 'P20002', type })
@@ -94,7 +93,7 @@ it('shows the list variant from the handed-over order, with the diagnoses and "ä
 })
 
 it('hands the line detail an empty sign status while the ticket has not come', async () => {
-  c.sandbox.next('doctorgetUniqueIdByPrescriptionId', { kind: 'none' })
+  sandbox().next('doctorgetUniqueIdByPrescriptionId', { kind: 'none' })
   const page = await chatDetail(SEEDED_IN_HOSPITAL.unsigned)
   all(page, 'order-line')[0]?.click()
   await settled(page)

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { envConfig } from '@/common/envConfig'
 import { control } from '@/platform/control'
 import { SIGN_PLUGIN } from '@/platform/sign'
-import {
-  endCase,
-  openPage,
-  quiet,
-  routes,
-  startCase,
-  until,
-  type PageHarness,
-  type SandboxControl,
-} from '@/testing'
+import { eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let page: PageHarness
 
 const buttons = () => [...page.el.querySelectorAll<HTMLButtonElement>('.bench__button')]
@@ -25,11 +16,8 @@ async function tap(label: string): Promise<void> {
 const calls = () => control.callsOf(SIGN_PLUGIN).map((c) => [c.op, ...c.args])
 
 beforeEach(async () => {
-  sandbox = startCase()
   page = await openPage(routes.speech, {}, { app: null })
 })
-
-afterEach(() => endCase(sandbox))
 
 describe('the signing plugin test page', () => {
   it('has its seven buttons in order under the title "语音识别"', () => {
@@ -58,7 +46,7 @@ describe('the signing plugin test page', () => {
       ['isBjcaExistsCert'],
       ['signForSignAuto', clientId],
     ])
-    expect(sandbox.log()).toEqual([])
+    expect(sandbox().log()).toEqual([])
   })
 
   it('"下载证书" opens the plugin screen for the number of the build settings', async () => {

@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest'
-import { advance, openPage, routes } from '@/testing'
-import { back, inHospitalCases, settled } from './shared/inHospitalTesting'
-import { call } from '../../../sandbox/testCalls'
+import { eachCase, advance, openPage, routes } from '@/testing'
+import { back, settled } from '../shared/inHospitalTesting'
+import { call } from '../../../../sandbox/testCalls'
 
-const c = inHospitalCases()
+const sandbox = eachCase({ storedSignIn: true })
 
 const LINE = {
   sno: '1',
@@ -64,7 +64,7 @@ it.each([
   ['signed without a stamp', '', '2', false],
   ['a stamp, not signed', 'STAMP', '0', false],
 ])('the order doctor %s', async (_case, stamp, signStatus, stampShown) => {
-  c.sandbox.next('getOpenIdByDoctorId', { kind: 'ok', responseData: { openId: 'o', stamp } })
+  sandbox().next('getOpenIdByDoctorId', { kind: 'ok', responseData: { openId: 'o', stamp } })
   const page = await openPage(routes.inHospitalLineDetail, query(LINE, { signStatus }))
   expect(page.find('stamp')?.getAttribute('src') ?? null).toBe(
     stampShown ? 'data:image/jpg;base64,STAMP' : null,
@@ -99,7 +99,7 @@ it("voids with the order's doctor and goes back two pages 1000 ms after the toas
 })
 
 it('keeps the page on a refused void, and an unreadable line shows empty', async () => {
-  c.sandbox.next('cancelZLHISAddOutPatientPreOrders', { kind: 'refuse', message: '该医嘱已作废' })
+  sandbox().next('cancelZLHISAddOutPatientPreOrders', { kind: 'refuse', message: '该医嘱已作废' })
   const page = await openPage(routes.inHospitalLineDetail, query(LINE))
   await page.tap('void-line')
   await page.ui.pressModal('confirm')

@@ -1,37 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App'
 import { appHooks } from '@/appShell'
 import { control } from '@/platform/control'
 import { getStorageSync } from '@/runtime'
 import {
   DEMO_RECORD,
-  endCase,
+  eachCase,
   mountRuntime,
   PageHarness,
   plainPage,
   quiet,
+  received,
   routes,
-  startCase,
   unmountRuntime,
   until,
   type RuntimeHarness,
-  type SandboxControl,
 } from '@/testing'
-import Login from './login.vue'
+import Login from '../login.vue'
 
 const { home: HOME, login: LOGIN } = routes
 
 const SENT = '验证码已发送，请注意查收~'
 const NET_FAIL = '当前网络状态差，请换个网络重试'
 
-let sandbox: SandboxControl
+const sandbox = eachCase()
 let rt: RuntimeHarness
 
 let page: PageHarness
 
 const field = (name: 'phone' | 'code') => page.get(name) as HTMLInputElement
 const captchaText = () => page.find('captcha')?.textContent?.trim()
-const requests = (key: string) => sandbox.log().filter((e) => e.key === key)
+const requests = (key: string) => received(key)
 const type = (name: 'phone' | 'code', text: string) => page.type(name, text)
 const tap = (what: 'captcha' | 'login') => page.tap(what)
 
@@ -48,11 +47,8 @@ async function sendCode(): Promise<void> {
 }
 
 beforeEach(async () => {
-  sandbox = startCase()
   await openLogin()
 })
-
-afterEach(() => endCase(sandbox))
 
 describe('the login screen', () => {
   it('shows the banner, the two rows, the line and the button, without a native bar', () => {
@@ -87,7 +83,7 @@ describe('the checks before a request', () => {
     await tap(button)
     expect(rt.ui.toastText()).toBe(message)
     await quiet()
-    expect(sandbox.log()).toEqual([])
+    expect(sandbox().log()).toEqual([])
   })
 })
 
@@ -144,7 +140,7 @@ describe('the text-message code', () => {
       NET_FAIL,
     ],
   ])('%s and leaves the button as it was', async (_label, jobNumber, reply, message) => {
-    if (reply) sandbox.next('doctorGetCaptcha', reply)
+    if (reply) sandbox().next('doctorGetCaptcha', reply)
     await type('phone', jobNumber)
     await tap('captcha')
     await until(() => rt.ui.toastText() === message, message)
@@ -224,7 +220,7 @@ describe('signing in', () => {
     ],
     ['an unreadable answer', '10001', '123456', { kind: 'text', text: 'oops' } as const, NET_FAIL],
   ])('refused for %s: the message, and both fields kept', async (_label, phone, code, reply, message) => {
-    if (reply) sandbox.next('doctorLoginByVerificationCode', reply)
+    if (reply) sandbox().next('doctorLoginByVerificationCode', reply)
     await type('phone', phone)
     await type('code', code)
     await tap('login')

@@ -6,7 +6,7 @@ import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
 import { asText } from '@/common/util/util'
 import { buildUrl, navigateBack, navigateTo, onBackPress, onLoad, onUnload, showModal } from '@/runtime'
-import { parseRecord } from '../../inHospitalPrescription/shared/query'
+import { parseRecord } from './query'
 import {
   diagnosisText,
   linesOf,
