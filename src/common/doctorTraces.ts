@@ -7,7 +7,13 @@ import { isRecord } from './util/util'
 export const HISTORY_SUFFIX = 'medicalHistory'
 
 /** The five texts of a record draft, in screen order. */
-export const RECORD_DRAFT_TEXTS = ['diseaseName', 'hpiStr', 'otherDisease', 'doctorsConsider', 'disposeStr'] as const
+export const RECORD_DRAFT_TEXTS = [
+  'diseaseName',
+  'hpiStr',
+  'otherDisease',
+  'doctorsConsider',
+  'disposeStr',
+] as const
 
 /** A stored value that is a record draft: the five texts with the consultation they were written for. */
 export function isRecordDraft(value: unknown): boolean {

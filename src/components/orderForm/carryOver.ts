@@ -9,7 +9,6 @@ import type { DiagnosisRecord } from './types'
 /** The storage key of `lastDiagnosis`: the conversation id itself. */
 export const lastDiagnosisKey = (conversationId: string): string => conversationId
 
-
 /** The storage key of `lastMedicalHistory`. */
 export const lastMedicalHistoryKey = (conversationId: string): string => conversationId + HISTORY_SUFFIX
 

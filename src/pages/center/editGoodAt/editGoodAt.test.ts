@@ -127,7 +127,9 @@ describe('pictures and saving', () => {
   it('a picture on its way up counts against the four: the add tile goes while the fourth uploads', async () => {
     await open('', ['a', 'b', 'c'])
     sandbox().next('picture', { kind: 'none' })
-    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg')])
+    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([
+      registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg'),
+    ])
     await page.tap('add-picture')
     await page.tap('从手机相册选择')
     await until(() => sent('picture').length === 1, 'the upload')
@@ -138,7 +140,9 @@ describe('pictures and saving', () => {
   it('an upload without an address leaves the list as it was', async () => {
     await open('', ['a'])
     sandbox().next('picture', { kind: 'ok', responseData: [{}] })
-    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg')])
+    vi.spyOn(pictureDevice, 'choose').mockResolvedValue([
+      registerTempFile(new Blob(['p'], { type: 'image/jpeg' }), 'jpg'),
+    ])
     await page.tap('add-picture')
     await page.tap('从手机相册选择')
     await until(() => sent('picture').length === 1, 'the upload')
