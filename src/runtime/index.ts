@@ -30,6 +30,7 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
 } from './hooks'
+export { usePageTimer, type PageTimer } from './pageTimer'
 export type { BackPressEvent, BackPressFrom, NavigationBarButtonTapEvent, TabItemTapEvent } from './pageStack'
 export {
   buildUrl,
