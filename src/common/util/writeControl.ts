@@ -92,11 +92,13 @@ export function writeControl(): WriteControl {
     if (ending === 'stay') return reopen()
     if (ending === 'spent' || ending.spent) spent = true
     if (ending === 'spent') return
+    // Reopened once the step has run: the page is gone or covered then, or it could not leave
+    // and stays usable.
+    const step = () => void runEnding(ending).finally(reopen)
+    if (ending.delay === 0) return step()
     cancelEnding = timer.later(ending.delay ?? BACK_DELAY_MS, () => {
       cancelEnding = () => undefined
-      // Reopened once the step has run: the page is gone or covered then, or it could not leave
-      // and stays usable.
-      void runEnding(ending).finally(reopen)
+      step()
     })
   }
 
