@@ -1,7 +1,7 @@
 // The paging of every list page: which page to ask next, one page in flight, the reach-bottom and
 // pull-down of the runtime, and replies that came too late for the list on screen. Lists differ in
 // when they stop, what a failed page does and what a pull-down does; those are options.
-import { onUnmounted, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { standardRequest, type Params } from '@/common/util/netUtil'
 import {
   hideNavigationBarLoading,
@@ -9,6 +9,7 @@ import {
   onReachBottom,
   showNavigationBarLoading,
   stopPullDownRefresh,
+  usePageTimer,
 } from '@/runtime'
 
 /**
@@ -183,7 +184,8 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   }
 
   const pull = options.pullDown ?? 'reload'
-  let stopTimer: ReturnType<typeof setTimeout> | undefined
+  const timer = usePageTimer()
+  let cancelStop = () => {}
   if (pull !== false) {
     onPullDownRefresh(() => {
       if (!active()) return
@@ -194,14 +196,13 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
       } else {
         showNavigationBarLoading()
         void reload()
-        clearTimeout(stopTimer)
-        stopTimer = setTimeout(() => {
+        cancelStop()
+        cancelStop = timer.later(pull.stopAfter, () => {
           stopPullDownRefresh()
           hideNavigationBarLoading()
-        }, pull.stopAfter)
+        })
       }
     })
-    onUnmounted(() => clearTimeout(stopTimer))
   }
 
   return { items, page, busy: readonly(busy), ended: readonly(ended), reload, more, clear }
