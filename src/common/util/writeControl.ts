@@ -112,10 +112,14 @@ export function writeControl(): WriteControl {
       success: (data) => {
         outcome = 'done'
         if (options.toast !== undefined) alert(options.toast)
-        options.success?.(data)
-        const ending = endingOf(options, data)
-        if (ending instanceof Promise) ending.then(end, reopen)
-        else end(ending)
+        try {
+          options.success?.(data)
+        } finally {
+          // The ending runs even when the page's own step failed: the write is done either way.
+          const ending = endingOf(options, data)
+          if (ending instanceof Promise) ending.then(end, reopen)
+          else end(ending)
+        }
       },
       fail: (message) => {
         outcome = 'failed'
