@@ -88,6 +88,18 @@ describe('writeControl', () => {
     expect(router.navigateBack).not.toHaveBeenCalled()
   })
 
+  it('still ends the write when the page’s own success step throws', async () => {
+    const w = writeControl()
+    const success = () => {
+      throw new Error('the page below is gone')
+    }
+    w.send('/save', {}, { back: {}, success })
+    expect(() => sent.at(-1)!.options.success({})).toThrow('the page below is gone')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(router.navigateBack).toHaveBeenCalledWith(1)
+    expect(w.busy.value).toBe(false)
+  })
+
   it('drops the way back when cancelled before the delay is over', () => {
     const w = writeControl()
     w.send('/save', {}, { back: { delay: 2000 } })
