@@ -36,14 +36,47 @@ export default [
           patterns: [
             {
               group: ['@/common/util/netUtil', '**/common/util/netUtil'],
-              importNames: ['postRequest', 'uploadFile', 'default', 'netUtil'],
-              message: 'pages send with standardRequest, standardUpload or writeControl',
+              importNames: ['postRequest', 'uploadFile', 'getRequest', 'default', 'netUtil'],
+              message: 'pages send with standardRequest, standardGet, standardUpload or writeControl',
             },
             {
               group: ['@/runtime/*', '**/runtime/*'],
               message: "pages take the runtime from its face, '@/runtime'",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A page's delayed steps run on the page timer (usePageTimer of '@/runtime'), which dies with the
+    // page, and a write's ending is writeControl's. The timers named here stand apart: the online
+    // keep-alive outlives the covering of the home tab by design, the chat's scroll waits for the
+    // list's layout, the press-and-hold of a phrase is cancelled by the finger, and the call's
+    // no-answer timer is owned by the call session, which ends it with the call.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: [
+      '**/*.test.ts',
+      'src/pages/index/index/keepAlive.ts',
+      'src/pages/consultation/consult/chatList.ts',
+      'src/pages/center/commonlyUsedLanguage.vue',
+      'src/pages/consultation/consultVideo/callSession.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'setTimeout',
+          message: "pages wait with usePageTimer of '@/runtime', or writeControl's ending",
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'setTimeout', message: "pages wait with usePageTimer of '@/runtime'" },
+        {
+          object: 'globalThis',
+          property: 'setTimeout',
+          message: "pages wait with usePageTimer of '@/runtime'",
         },
       ],
     },

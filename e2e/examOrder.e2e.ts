@@ -114,7 +114,8 @@ describe('examination orders', () => {
     await pin.locator('[data-sign-field="0"]').fill('123456')
     await pin.locator('[data-sign-action="confirm"]').click()
     await page.getByText('签名成功').waitFor()
-    await expect.poll(() => list.locator('[data-test="sign-button"]').count()).toBe(0)
+    // The sign status is asked again 1000 ms after the plugin's result: wait past the poll's own second.
+    await expect.poll(() => list.locator('[data-test="sign-button"]').count(), { timeout: 5000 }).toBe(0)
     const jobs = (await sandboxControl('signState')).jobs.filter((j: SignJob) => j.kind === 'exam')
     expect(jobs.map((j: SignJob) => j.status)).toEqual(['0', '0', '2'])
 

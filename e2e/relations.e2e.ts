@@ -85,7 +85,11 @@ describe('patient relations', () => {
     const request = page
       .locator(at('index/messageList'))
       .locator('[data-test="request"]', { hasText: '王秀英' })
-    await expect.poll(() => request.locator('[data-test="state"]').textContent()).toBe('已通过')
+    // The page goes back 1000 ms after the toast and the list reloads on show: wait for that state,
+    // past the poll's own 1000 ms.
+    await expect
+      .poll(() => request.locator('[data-test="state"]').textContent(), { timeout: 10000 })
+      .toBe('已通过')
 
     // A new group, dragged to the top and saved.
     await open('/pages/doctorWithPatient/pantientList')

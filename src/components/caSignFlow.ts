@@ -1,6 +1,7 @@
-// Hand signing of one order (`caSignFlow`): the certificate check, the plugin's batch signing of
-// the order's signing job, the outcome shown to the doctor, and 1000 ms after the plugin's result
-// the order's sign status asked again, so that the sign bar shows the server's view.
+// Hand signing of an order (`caSignFlow`): the certificate check, the plugin's batch signing of
+// the order's signing jobs, the outcome shown to the doctor, and 1000 ms after the plugin's result
+// the order's sign status asked again (where the page shows it), so that the page shows the
+// server's view.
 import { alert, globalData } from '@/App'
 import { logError } from '@/runtime/log'
 import {
@@ -11,7 +12,7 @@ import {
   tellSign,
   type SignResult,
 } from '@/platform/sign'
-import { showModal } from '@/runtime'
+import { showModal, usePageTimer, type PageTimer } from '@/runtime'
 
 export const NO_CERTIFICATE_MESSAGE = '请在个人中心先设置签名口令和签章再进行手写签名'
 export const SIGNED_MESSAGE = '签名成功'
@@ -26,13 +27,13 @@ export type CaSignOutcome = 'noCertificate' | 'signed' | 'refused' | 'failed'
 export interface CaSignFlowOptions {
   /** The page's client identifier at the signing service. */
   clientId: string
-  /** The order's signing job. */
-  uniqueId: string
+  /** The order's signing jobs. */
+  uniqueIds: readonly string[]
   refusal: SignRefusalStyle
-  /** Asks the order's sign status again; resolves when that request is over. */
-  requery: () => Promise<void> | void
-  /** False once the page is gone: the re-query is then dropped. */
-  alive?: () => boolean
+  /** Asks the order's sign status again; resolves when that request is over. None: nothing asked. */
+  requery?: () => Promise<void> | void
+  /** The page's timer: the re-query is dropped when the page has closed meanwhile. */
+  timer?: PageTimer
 }
 
 function showRefusal(style: SignRefusalStyle, message: string): void {
@@ -40,21 +41,18 @@ function showRefusal(style: SignRefusalStyle, message: string): void {
   else alert(message)
 }
 
-function requeryLater(options: CaSignFlowOptions): Promise<void> {
-  return new Promise<void>((resolve) => {
-    setTimeout(() => {
-      if (options.alive && !options.alive()) return resolve()
-      Promise.resolve()
-        .then(options.requery)
-        .catch((err: unknown) => logError('caSignFlow: the sign status could not be asked again', err))
-        .finally(resolve)
-    }, REQUERY_DELAY_MS)
-  })
+async function requeryLater(options: CaSignFlowOptions): Promise<void> {
+  const { requery } = options
+  if (!requery) return
+  if (!(await (options.timer ?? usePageTimer()).wait(REQUERY_DELAY_MS))) return
+  await Promise.resolve()
+    .then(requery)
+    .catch((err: unknown) => logError('caSignFlow: the sign status could not be asked again', err))
 }
 
 /**
  * Runs the hand signing once. Resolves when the sequence is over: at once without a certificate,
- * else after the re-query that follows the plugin's result.
+ * else after the re-query that follows the plugin's result (or once the page has closed).
  */
 export async function caSignFlow(options: CaSignFlowOptions): Promise<CaSignOutcome> {
   try {
@@ -64,7 +62,7 @@ export async function caSignFlow(options: CaSignFlowOptions): Promise<CaSignOutc
       alert(NO_CERTIFICATE_MESSAGE, NO_CERTIFICATE_TOAST_MS)
       return 'noCertificate'
     }
-    const result = await askSign<SignResult>('bjcaBatchSignList', options.clientId, [options.uniqueId])
+    const result = await askSign<SignResult>('bjcaBatchSignList', options.clientId, [...options.uniqueIds])
     const signed = isSignDone(result)
     if (signed) alert(SIGNED_MESSAGE)
     else showRefusal(options.refusal, signMessage(result))

@@ -10,6 +10,7 @@ import {
   showNavigationBarLoading,
   stopPullDownRefresh,
   usePageEndInView,
+  usePageTimer,
 } from '@/runtime'
 
 /**
@@ -209,7 +210,8 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   }
 
   const pull = options.pullDown ?? 'reload'
-  let stopTimer: ReturnType<typeof setTimeout> | undefined
+  const timer = usePageTimer()
+  let cancelStop = () => {}
   if (pull !== false) {
     onPullDownRefresh(() => {
       if (!active()) return
@@ -220,14 +222,13 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
       } else {
         showNavigationBarLoading()
         void reload()
-        clearTimeout(stopTimer)
-        stopTimer = setTimeout(() => {
+        cancelStop()
+        cancelStop = timer.later(pull.stopAfter, () => {
           stopPullDownRefresh()
           hideNavigationBarLoading()
-        }, pull.stopAfter)
+        })
       }
     })
-    onUnmounted(() => clearTimeout(stopTimer))
   }
 
   return { items, page, busy: readonly(busy), ended: readonly(ended), reload, more, clear }

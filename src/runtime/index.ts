@@ -31,6 +31,7 @@ export {
   stopPullDownRefresh,
   usePageEndInView,
 } from './hooks'
+export { usePageTimer, type PageTimer } from './pageTimer'
 export type { BackPressEvent, BackPressFrom, NavigationBarButtonTapEvent, TabItemTapEvent } from './pageStack'
 export {
   buildUrl,

@@ -21,6 +21,7 @@ const {
   getRequest,
   postAddHeaderRequest,
   null2str,
+  standardGet,
   standardRequest,
   standardUpload,
   UPLOAD_FAIL_MESSAGE,
@@ -489,6 +490,20 @@ describe('standardRequest', () => {
     expect(app.alert).not.toHaveBeenCalled()
     expect(unreachable).toHaveBeenCalledTimes(1)
     expect(after).toHaveBeenCalledTimes(1)
+  })
+
+  it('has a GET form: the record as its query, plain, with the same mark and failure handling', async () => {
+    reply = () => new Response(JSON.stringify({ code: 200, responseData: { build: 2 } }))
+    const success = vi.fn()
+    await standardGet('https://up.example/a/com.x/20210324', { t: 1 }, { loading: '', success })
+    expect(calls[0].url).toBe('https://up.example/a/com.x/20210324?t=1')
+    expect(calls[0].init.method).toBe('GET')
+    expect(app.doing).toHaveBeenCalledWith('')
+    expect(success).toHaveBeenCalledWith({ build: 2 })
+    reply = () => new Response(JSON.stringify({ code: 500, message: '无此应用' }))
+    await standardGet('https://up.example/a/com.x/20210324', null, { loading: false, success })
+    expect(app.alert).toHaveBeenCalledWith('无此应用')
+    expect(success).toHaveBeenCalledTimes(1)
   })
 
   it('uses the standard network words', () => {

@@ -450,6 +450,14 @@ export function standardRequest(url: string, params: Params, options: StandardOp
   return postRequest(url, params, ...standardCallbacks(showLoadingOf(options), options))
 }
 
+/**
+ * The GET form of standardRequest, for addresses outside the enciphered endpoint table (the
+ * platform's update service): plain, the same options and failure handling.
+ */
+export function standardGet(url: string, params: Params, options: StandardOptions): Promise<void> {
+  return getRequest(url, params, ...standardCallbacks(showLoadingOf(options), options))
+}
+
 /** Shown when an upload's reply carries no address of the stored file. */
 export const UPLOAD_FAIL_MESSAGE = '上传失败，请重试'
 

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandardOptions } from './netUtil'
 
 const app = vi.hoisted(() => ({ alert: vi.fn() }))
-const router = vi.hoisted(() => ({ navigateBack: vi.fn(async (_delta?: number) => {}) }))
+const router = vi.hoisted(() => ({
+  navigateBack: vi.fn(async (_delta?: number) => {}),
+  navigateTo: vi.fn(async (_url: string) => {}),
+}))
 /** The requests sent, each with the callbacks standardRequest was given. */
 const sent = vi.hoisted(() => [] as { url: string; options: StandardOptions }[])
 vi.mock('@/App', () => app)
@@ -16,6 +19,8 @@ vi.mock('./netUtil', () => ({
 }))
 
 const { writeControl } = await import('./writeControl')
+type WriteOptions = import('./writeControl').WriteOptions
+type WriteEnding = import('./writeControl').WriteEnding
 
 /** How the last request ends: the callbacks standardRequest calls for each outcome. */
 const answer = {
@@ -83,6 +88,18 @@ describe('writeControl', () => {
     expect(router.navigateBack).not.toHaveBeenCalled()
   })
 
+  it('still ends the write when the page’s own success step throws', async () => {
+    const w = writeControl()
+    const success = () => {
+      throw new Error('the page below is gone')
+    }
+    w.send('/save', {}, { back: {}, success })
+    expect(() => sent.at(-1)!.options.success({})).toThrow('the page below is gone')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(router.navigateBack).toHaveBeenCalledWith(1)
+    expect(w.busy.value).toBe(false)
+  })
+
   it('drops the way back when cancelled before the delay is over', () => {
     const w = writeControl()
     w.send('/save', {}, { back: { delay: 2000 } })
@@ -90,5 +107,61 @@ describe('writeControl', () => {
     w.cancel()
     vi.advanceTimersByTime(5000)
     expect(router.navigateBack).not.toHaveBeenCalled()
+  })
+
+  const reload = vi.fn()
+  /** What each ending has done once its step has run. */
+  const steps = () => [router.navigateBack.mock.calls, router.navigateTo.mock.calls, reload.mock.calls.length]
+  it.each<[string, WriteEnding, boolean, unknown[]]>([
+    ['back two pages', { back: 2 }, true, [[[2]], [], 0]],
+    ['a page opened', { open: 'pages/center/profile' }, true, [[], [['pages/center/profile']], 0]],
+    ['a reload', { reload }, true, [[], [], 1]],
+    [
+      'a spent form opening a page',
+      { open: 'pages/center/profile', spent: true },
+      false,
+      [[], [['pages/center/profile']], 0],
+    ],
+    ['a spent form staying', 'spent', false, [[], [], 0]],
+  ])('after success, %s: closed until its step has run 1000 ms later', async (_, then, reopens, done) => {
+    const w = writeControl()
+    w.send('/save', {}, { then })
+    answer.success()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(steps()).toEqual([[], [], 0])
+    expect(w.send('/save', {})).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(steps()).toEqual(done)
+    expect(w.busy.value).toBe(!reopens)
+    expect(w.send('/save', {})).toBe(reopens)
+  })
+
+  it('reckons the ending from the answer, waiting while the page asks the doctor, with its own delay', async () => {
+    const w = writeControl()
+    let decide: (ending: WriteEnding) => void = () => undefined
+    const then = vi.fn((_answer: unknown) => new Promise<WriteEnding>((resolve) => (decide = resolve)))
+    w.send('/order', {}, { then })
+    sent.at(-1)!.options.success({ id: 'O1' })
+    sent.at(-1)!.options.complete?.()
+    expect(then).toHaveBeenCalledWith({ id: 'O1' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.send('/order', {})).toBe(false)
+    decide({ open: 'pages/center/profile', delay: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(router.navigateTo).toHaveBeenCalledWith('pages/center/profile')
+    expect(w.busy.value).toBe(false)
+  })
+
+  it.each<[string, WriteOptions, boolean]>([
+    ['a write that may have been done stays closed after an empty reply', { emptyIsDone: true }, true],
+    ['any other write reopens after an empty reply', {}, false],
+  ])('%s', (_, options, closed) => {
+    const w = writeControl()
+    w.send('/order', {}, { ...options, toast: '创建成功', then: { back: 1 } })
+    answer.empty()
+    expect(w.busy.value).toBe(closed)
+    vi.advanceTimersByTime(5000)
+    expect(router.navigateBack).not.toHaveBeenCalled()
+    expect(app.alert).not.toHaveBeenCalled()
   })
 })

@@ -36,18 +36,37 @@ describe('consultation switches', () => {
   it.each([
     [{ kind: 'refuse', message: '设置失败' } as const, '设置失败'],
     [{ kind: 'text', text: 'gateway error' } as const, NET_FAIL_MESSAGE],
+  ])('a failed change says why and turns the switch back to the server’s state', async (reply, toast) => {
+    let app = await openCenterPage(routes.consultSetting)
+    sandbox().next('doctorIsInChatFrameSetting', reply)
+    app.find('voice-switch')!.click()
+    await quiet()
+    await app.settle()
+    expect(app.ui.toastText()).toBe(toast)
+    expect(src(app, 'voice-switch')).toBe('/static/setOn.png')
+    app = await openCenterPage(routes.consultSetting)
+    expect(src(app, 'voice-switch')).toBe('/static/setOn.png')
+  })
+
+  const ok = { kind: 'ok', responseData: null } as const
+  const refused = { kind: 'refuse', message: '设置失败' } as const
+  // The server starts with voice on, video off.
+  it.each([
+    ['voice accepted off, then refused on', ['voice', 'voice'], [ok, refused], ['Off', 'Off']],
+    ['voice refused off, then accepted on', ['voice', 'voice'], [refused, ok], ['On', 'Off']],
+    ['voice refused off, video accepted on', ['voice', 'video'], [refused, ok], ['On', 'On']],
   ])(
-    'a failed change keeps the new state and says why; the page opened again shows the server’s',
-    async (reply, toast) => {
-      let app = await openCenterPage(routes.consultSetting)
-      sandbox().next('doctorIsInChatFrameSetting', reply)
-      app.find('voice-switch')!.click()
+    'quick taps with %s: a failed tap turns back only a switch no later tap changed',
+    async (_, taps, replies, shown) => {
+      const app = await openCenterPage(routes.consultSetting)
+      for (const reply of replies) sandbox().next('doctorIsInChatFrameSetting', reply)
+      for (const name of taps) app.find(`${name}-switch`)!.click()
       await quiet()
       await app.settle()
-      expect(app.ui.toastText()).toBe(toast)
-      expect(src(app, 'voice-switch')).toBe('/static/setOff.png')
-      app = await openCenterPage(routes.consultSetting)
-      expect(src(app, 'voice-switch')).toBe('/static/setOn.png')
+      expect(sent('doctorIsInChatFrameSetting')).toHaveLength(taps.length)
+      expect([src(app, 'voice-switch'), src(app, 'video-switch')]).toEqual(
+        shown.map((s) => `/static/set${s}.png`),
+      )
     },
   )
 })

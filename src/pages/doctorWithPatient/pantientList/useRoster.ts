@@ -1,12 +1,12 @@
 // The roster's groups and the rows of the one open group. A group of more than 50 patients opens
 // on a page of its own; a smaller one opens in place 300 ms after the tap, with its rows when they
 // have come. Only the answer for the group last asked for fills the rows.
-import { onUnmounted, ref } from 'vue'
+import { ref } from 'vue'
 import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
 import { asList, asRecord, asText as text } from '@/common/util/util'
-import { buildUrl, navigateTo, routes } from '@/runtime'
+import { buildUrl, navigateTo, routes, usePageTimer } from '@/runtime'
 import type { PatientRel } from '../shared/relation'
 
 export const NONE_OPEN = 199999999
@@ -26,7 +26,8 @@ export function useRoster() {
   const selectGrounIndex = ref<unknown>(NONE_OPEN)
   const groupId = ref<unknown>('')
   let asked = 0
-  let openTimer: ReturnType<typeof setTimeout> | undefined
+  const timer = usePageTimer()
+  let stopOpening = () => {}
 
   function getGroupList(): void {
     void standardRequest(
@@ -58,7 +59,7 @@ export function useRoster() {
 
   function selectGroup(group: RosterGroup): void {
     if (selectGrounIndex.value === group.groupId) {
-      clearTimeout(openTimer)
+      stopOpening()
       selectGrounIndex.value = NONE_OPEN
       return
     }
@@ -73,15 +74,13 @@ export function useRoster() {
       )
       return
     }
-    clearTimeout(openTimer)
+    stopOpening()
     selectGrounIndex.value = NONE_OPEN
     groupPatientList.value = []
     groupId.value = group.groupId
     updateGroup()
-    openTimer = setTimeout(() => (selectGrounIndex.value = group.groupId), OPEN_DELAY_MS)
+    stopOpening = timer.later(OPEN_DELAY_MS, () => (selectGrounIndex.value = group.groupId))
   }
-
-  onUnmounted(() => clearTimeout(openTimer))
 
   return { groupListAry, groupPatientList, selectGrounIndex, show, selectGroup }
 }

@@ -134,3 +134,18 @@ it.each([
   const [hour = '', minute = ''] = clock.split(':')
   expect(withinBounds({ year, month, day, hour, minute }, '2026-12-30 10:00')).toBe(ok)
 })
+
+it('takes a drug once however fast "确 定" is tapped while its stock is asked: one line page, one line', async () => {
+  const page = await openForm()
+  await page.tap('add-drug')
+  await search(page, '阿司匹林')
+  await tapRow(page, 0)
+  page.get('picker-confirm').click()
+  page.get('picker-confirm').click()
+  await settled(page)
+  expect(page.routes().filter((r) => r === routes.inHospitalDrugLine)).toHaveLength(1)
+  await pick(page, 'store', '急诊药房')
+  await saveLine(page, '1')
+  expect(page.routes().at(-1)).toBe(routes.inHospitalForm)
+  expect(all(page, 'drug-line')).toHaveLength(1)
+})

@@ -1,13 +1,13 @@
 // The order form's state and steps: the patient, the two lists the pickers and the line page
-// write, the total recomputed on every show, and the one submit at a time.
+// write, the total recomputed on every show, and the one order sent however fast "提交" is tapped.
 import { ref } from 'vue'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
-import { standardRequest } from '@/common/util/netUtil'
 import { asText, getDoctorSignStatus } from '@/common/util/util'
+import { writeControl, type WriteEnding } from '@/common/util/writeControl'
 import { usePatientInfo } from '@/components/orderForm/patientAndAllergy'
 import type { DiagnosisRecord } from '@/components/orderForm/types'
-import { buildUrl, hideLoading, navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/runtime'
+import { buildUrl, navigateTo, onLoad, onShow } from '@/runtime'
 import { MAX_LINES, type PreOrderLine } from '../shared/types'
 import { orderBody, orderTotal, submitProblem } from './orderForm'
 
@@ -20,9 +20,7 @@ export function useInHospitalForm() {
   const diagnoseAry = ref<DiagnosisRecord[]>([])
   const drugAry = ref<PreOrderLine[]>([])
   const allMoney = ref('0.00')
-  /** Open: a submit may start. */
-  const uploadIng = ref(true)
-  let afterCreate: ReturnType<typeof setTimeout> | undefined
+  const write = writeControl()
 
   onLoad((q) => {
     patientId = asText(q.patientId)
@@ -33,8 +31,6 @@ export function useInHospitalForm() {
   onShow(() => {
     allMoney.value = orderTotal(drugAry.value)
   })
-
-  onUnload(() => clearTimeout(afterCreate))
 
   function intoDiagnosisList(): void {
     void navigateTo(
@@ -67,34 +63,25 @@ export function useInHospitalForm() {
     )
   }
 
-  function created(reply: unknown, autoSign: boolean): void {
-    alert('创建成功')
+  function created(reply: unknown, autoSign: boolean): WriteEnding {
+    if (autoSign) return { back: 1, delay: AFTER_CREATE_MS }
     // An empty reply list is an order whose id the hospital system did not give back.
     const first: unknown = Array.isArray(reply) ? reply[0] : undefined
     const orderId =
       first && typeof first === 'object' ? asText((first as { prescriptionId?: unknown }).prescriptionId) : ''
-    afterCreate = setTimeout(() => {
-      if (autoSign) {
-        uploadIng.value = true
-        void navigateBack()
-        return
-      }
-      // The guard stays closed: the detail page's back leaves this spent form too.
-      void navigateTo(
-        buildUrl('/pages/makePrescription/inHostpitalPresciptionIMDetail', {
-          medicalOrderId: orderId,
-          patientId,
-          type: 3,
-        }),
-      )
-    }, AFTER_CREATE_MS)
+    // The form is spent: the detail page's back leaves it too.
+    const url = buildUrl('/pages/makePrescription/inHostpitalPresciptionIMDetail', {
+      medicalOrderId: orderId,
+      patientId,
+      type: 3,
+    })
+    return { open: url, delay: AFTER_CREATE_MS, spent: true }
   }
 
   function uploadBtn(): void {
     const problem = submitProblem(diagnoseAry.value, drugAry.value)
     if (problem) return alert(problem)
-    if (!uploadIng.value) return
-    uploadIng.value = false
+    if (write.busy.value) return
     const autoSign = globalData.autoSignStatus === true
     const body = orderBody(diagnoseAry.value, drugAry.value, {
       doctorId: globalData.doctorId,
@@ -103,26 +90,12 @@ export function useInHospitalForm() {
       deptId: globalData.deptId,
       autoSign,
     })
-    let answered = false
-    void standardRequest(apiUrls.addZLHISAddOutPatientPreOrders, body, {
+    write.send(apiUrls.addZLHISAddOutPatientPreOrders, body, {
       loading: '',
-      success: (reply) => {
-        answered = true
-        created(reply, autoSign)
-      },
-      fail: () => {
-        answered = true
-        uploadIng.value = true
-      },
-      netFail: () => {
-        answered = true
-        uploadIng.value = true
-      },
-      complete: () => {
-        // An empty reply says neither way: the mark goes, and the guard stays closed, as the order
-        // may have been placed.
-        if (!answered) hideLoading()
-      },
+      toast: '创建成功',
+      // An empty reply says neither way, and the order may have been placed.
+      emptyIsDone: true,
+      then: (reply) => created(reply, autoSign),
     })
   }
 
@@ -131,7 +104,7 @@ export function useInHospitalForm() {
     diagnoseAry,
     drugAry,
     allMoney,
-    uploadIng,
+    busy: write.busy,
     intoDiagnosisList,
     delectDiagnose,
     intoSelectProject,

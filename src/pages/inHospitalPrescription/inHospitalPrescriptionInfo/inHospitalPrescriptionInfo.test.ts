@@ -110,3 +110,21 @@ it('keeps the page on a refused void, and an unreadable line shows empty', async
   const broken = await openPage(routes.inHospitalLineDetail, { ...query(LINE), detail: '{"drugName":' })
   expect(broken.get('line-title').textContent).toBe(' x ')
 })
+
+it('drops the way back after a void once the doctor has left the page: the pages below stay', async () => {
+  const page = await openPage(routes.inHospitalChatOrder, {
+    medicalOrderId: 'HO0901',
+    patientId: 'P20002',
+    type: '2',
+  })
+  page.get('order-line').click()
+  await settled(page)
+  await page.tap('void-line')
+  await page.ui.pressModal('confirm')
+  await settled(page)
+  expect(page.ui.toastText()).toBe('处方作废成功')
+  await back(page)
+  await advance(1000)
+  await settled(page)
+  expect(page.routes()).toEqual([routes.home, routes.inHospitalChatOrder])
+})

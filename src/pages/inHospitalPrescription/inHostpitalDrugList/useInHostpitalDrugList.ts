@@ -4,9 +4,10 @@ import { ref } from 'vue'
 import { alert } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
+import { writeControl, type WriteEnding } from '@/common/util/writeControl'
 import { asList, asRecord, asText } from '@/common/util/util'
 import { writeBelow } from '@/components/orderForm/handBack'
-import { buildUrl, hideLoading, navigateTo, onLoad, onShow, pageBelow } from '@/runtime'
+import { buildUrl, onLoad, onShow, pageBelow } from '@/runtime'
 import { leadingWhole } from '../shared/decimal'
 import { parseList } from '../shared/query'
 import { FORM_ROUTE, type DrugStock, type InHospitalForm, type PreOrderLine } from '../shared/types'
@@ -26,6 +27,8 @@ export function useInHostpitalDrugList() {
   const drugAry = ref<PreOrderLine[]>([])
   const drugSelectDict = ref<PreOrderLine | null>(null)
   const drugName = ref('')
+  // One stock request, and so one line page, per run of taps on "确 定".
+  const taking = writeControl()
 
   onLoad((q) => {
     drugSelectAry.value = parseList<PreOrderLine>(q.drugAry)
@@ -78,31 +81,31 @@ export function useInHostpitalDrugList() {
     }
   }
 
+  function take(chosen: PreOrderLine, stock: unknown): WriteEnding {
+    const stocked = asList<DrugStock>(stock).find((s) => leadingWhole(s.drugStoreQunt) > 0)
+    if (!stocked) {
+      alert('药品没有库存')
+      return 'stay'
+    }
+    const line: PreOrderLine = { ...chosen, isSelect: PENDING, totalPrice: stocked.drugSalesPrice }
+    const lines = [...drugSelectAry.value, line]
+    drugSelectAry.value = lines
+    writeBelow<InHospitalForm>(FORM_ROUTE, (form) => (form.drugAry = lines))
+    const url = buildUrl('/pages/inHospitalPrescription/inHospitalDrugInfo', {
+      dataDict: JSON.stringify(line),
+      index: lines.length - 1,
+      navigateBackType: 2,
+    })
+    return { open: url, delay: 0 }
+  }
+
   function confirm(): void {
     const chosen = drugSelectDict.value
     if (!chosen) return
-    void standardRequest(
+    taking.send(
       apiUrls.getSockAndPriceById,
       { drugId: chosen.drugId },
-      {
-        loading: '',
-        success: (data) => {
-          const stocked = asList<DrugStock>(data).find((s) => leadingWhole(s.drugStoreQunt) > 0)
-          if (!stocked) return alert('药品没有库存')
-          const line: PreOrderLine = { ...chosen, isSelect: PENDING, totalPrice: stocked.drugSalesPrice }
-          const lines = [...drugSelectAry.value, line]
-          drugSelectAry.value = lines
-          writeBelow<InHospitalForm>(FORM_ROUTE, (form) => (form.drugAry = lines))
-          hideLoading()
-          void navigateTo(
-            buildUrl('/pages/inHospitalPrescription/inHospitalDrugInfo', {
-              dataDict: JSON.stringify(line),
-              index: lines.length - 1,
-              navigateBackType: 2,
-            }),
-          )
-        },
-      },
+      { loading: '', then: (stock) => take(chosen, stock) },
     )
   }
 

@@ -1,11 +1,12 @@
 // An in-hospital order line by line, in the two variants of the detail page: from the patient's
 // order list with the order in the query, or from the chat with its id (loaded, lines voidable).
 import { computed, ref } from 'vue'
-import { alert, globalData } from '@/App'
+import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
+import { writeControl } from '@/common/util/writeControl'
 import { asText } from '@/common/util/util'
-import { buildUrl, navigateBack, navigateTo, onBackPress, onLoad, onUnload, showModal } from '@/runtime'
+import { buildUrl, navigateBack, navigateTo, onBackPress, onLoad, showModal } from '@/runtime'
 import { parseRecord } from './query'
 import {
   diagnosisText,
@@ -27,7 +28,7 @@ export function useInHospOrderDetail(variant: DetailVariant) {
   const inHospPrescriptionId = ref('')
   let type = ''
   const doctorId = globalData.doctorId
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  const voiding = writeControl()
 
   const lines = computed(() => linesOf(dataDictShow.value))
   const diagnoses = computed(() => diagnosisText(dataDictShow.value.dg1List))
@@ -63,8 +64,6 @@ export function useInHospOrderDetail(variant: DetailVariant) {
     getDetail()
   })
 
-  onUnload(() => clearTimeout(reloadTimer))
-
   // Opened by the order form after sending, the way back passes the spent form to the chat.
   onBackPress(() => {
     if (props.variant !== 'chat' || type !== '3') return false
@@ -92,7 +91,7 @@ export function useInHospOrderDetail(variant: DetailVariant) {
   async function voidLine(line: OrderLineRecord): Promise<void> {
     const answer = await showModal({ title: '提示', content: '确定作废此条医嘱？' })
     if (!answer.confirm) return
-    void standardRequest(
+    voiding.send(
       apiUrls.cancelZLHISAddOutPatientPreOrders,
       {
         inHospId: inHospPrescriptionId.value,
@@ -101,13 +100,7 @@ export function useInHospOrderDetail(variant: DetailVariant) {
         sno: line.sno,
         mesZRequests: [{ applyId: line.applyId }],
       },
-      {
-        loading: '',
-        success: () => {
-          alert('处方作废成功')
-          reloadTimer = setTimeout(getDetail, 1000)
-        },
-      },
+      { loading: '', toast: '处方作废成功', then: { reload: getDetail } },
     )
   }
 

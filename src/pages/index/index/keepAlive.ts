@@ -2,6 +2,7 @@
 // loaded slot covers the present, one keep-alive at once and then one every 240000 ms; the first
 // check that finds no covering slot sets the doctor offline. One timer at a time, so a second
 // start never runs a second chain, and stopping it (switch off, offline, page gone) ends the cycle.
+import { usePageTimer } from '@/runtime'
 import { coveringSlot, type ScheduleSlot } from './schedule'
 
 export const KEEP_ALIVE_MS = 240000
@@ -50,17 +51,19 @@ export interface Poll {
   stop(): void
 }
 
+/** Made in the home tab's setup: the poll is the page's and ends with it. */
 export function createDoctorIdPoll(readId: () => string, found: (doctorId: string) => void): Poll {
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timer = usePageTimer()
+  let cancel: (() => void) | undefined
   const stop = () => {
-    clearTimeout(timer)
-    timer = undefined
+    cancel?.()
+    cancel = undefined
   }
   const run = (): void => {
-    timer = undefined
+    cancel = undefined
     const id = readId()
     if (id) found(id)
-    else timer = setTimeout(run, POLL_MS)
+    else cancel = timer.later(POLL_MS, run)
   }
   return {
     start() {

@@ -4,7 +4,7 @@
 import { apiUrls } from '@/common/apiUrls'
 import { envConfig } from '@/common/envConfig'
 import { logError } from '@/runtime'
-import { getRequest } from '@/common/util/netUtil'
+import { standardGet } from '@/common/util/netUtil'
 import { appIdentity } from '@/pages'
 import { getPlatform } from '@/platform/device'
 import { showModal } from '@/runtime'
@@ -38,16 +38,24 @@ function upgrade(url: string): void {
 }
 
 export function checkVersion(): Promise<void> {
-  return getRequest(updateCheckUrl(), null, (answer: UpdateAnswer) => {
-    if (!isNewer(answer)) return
-    void showModal({
-      title: '更新提示',
-      content: String(answer.memo ?? ''),
-      showCancel: true,
-      cancelText: '下次再说',
-      confirmText: '升级',
-    }).then((res) => {
-      if (res.confirm) upgrade(String(answer.url ?? ''))
-    })
+  // A check in the background: nothing is shown when the service refuses or cannot be reached.
+  const quiet = () => undefined
+  return standardGet(updateCheckUrl(), null, {
+    loading: false,
+    refused: quiet,
+    unreachable: quiet,
+    success: (data) => {
+      const answer = data as UpdateAnswer | null
+      if (!isNewer(answer)) return
+      void showModal({
+        title: '更新提示',
+        content: String(answer?.memo ?? ''),
+        showCancel: true,
+        cancelText: '下次再说',
+        confirmText: '升级',
+      }).then((res) => {
+        if (res.confirm) upgrade(String(answer?.url ?? ''))
+      })
+    },
   })
 }

@@ -1,10 +1,11 @@
 // The order list: the lines of one lab test or examination order, voiding a line, and signing the
 // order by hand. Its signing bar has a tap guard of 2000 ms and nothing more: a tap after that
 // starts another signing run even while the first still waits for the plugin.
-import { onUnmounted, ref } from 'vue'
+import { ref } from 'vue'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
+import { writeControl } from '@/common/util/writeControl'
 import { asList } from '@/common/util/util'
 import { caSignFlow } from '@/components/caSignFlow'
 import { emptyTicket, fetchSignTicket, signBarState } from '@/components/signTicket'
@@ -14,6 +15,7 @@ import {
   navigateTo,
   setNavigationBarTitle,
   showModal,
+  usePageTimer,
   type PageQuery,
 } from '@/runtime'
 import { mayVoid, readOrderItem, VOID_PROMPT, type OrderItem } from '../shared/orderItem'
@@ -29,19 +31,8 @@ export function useOrderList() {
   const clientId = globalData.clientId
   const query = { medicalOrderId: '', patientId: '', index: '', type: '' }
   let signIs = true
-  let alive = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, run: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) run()
-    }, ms)
-    timers.add(t)
-  }
-  onUnmounted(() => {
-    alive = false
-    timers.forEach(clearTimeout)
-  })
+  const timer = usePageTimer()
+  const voiding = writeControl()
 
   function getData(): void {
     void standardRequest(
@@ -60,7 +51,7 @@ export function useOrderList() {
 
   function doctorgetUniqueIdByPrescriptionId(): Promise<void> {
     return fetchSignTicket('doctorgetUniqueIdByPrescriptionId', query.medicalOrderId, (next) => {
-      if (alive) ticket.value = next
+      if (timer.alive()) ticket.value = next
     })
   }
 
@@ -79,13 +70,13 @@ export function useOrderList() {
   function copyPrescription(): void {
     if (barState() !== 'sign' || !signIs) return
     signIs = false
-    later(SIGN_GUARD_MS, () => (signIs = true))
+    timer.later(SIGN_GUARD_MS, () => (signIs = true))
     void caSignFlow({
       clientId,
-      uniqueId: ticket.value.uniqueId,
+      uniqueIds: [ticket.value.uniqueId],
       refusal: 'toast',
       requery: doctorgetUniqueIdByPrescriptionId,
-      alive: () => alive,
+      timer,
     })
   }
 
@@ -101,21 +92,16 @@ export function useOrderList() {
   }
 
   function canclePrescription(item: OrderItem): void {
-    void standardRequest(
+    voiding.send(
       apiUrls.updateInspectionStatus,
       { pPrescriptionID: item.prescriptionId, doctorId: globalData.doctorId },
-      {
-        success: () => {
-          alert('作废成功')
-          later(RELOAD_AFTER_VOID_MS, getData)
-        },
-      },
+      { toast: '作废成功', then: { reload: getData, delay: RELOAD_AFTER_VOID_MS } },
     )
   }
 
   function invalidBtnPressed(item: OrderItem): void {
     void showModal({ title: '提示', content: VOID_PROMPT }).then((res) => {
-      if (res.confirm && alive) canclePrescription(item)
+      if (res.confirm && timer.alive()) canclePrescription(item)
     })
   }
 

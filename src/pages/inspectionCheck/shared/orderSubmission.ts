@@ -1,24 +1,14 @@
-// Sending a lab test or examination order: the checks before sending, the guard that lets one
-// order go however fast "提交" is tapped, the answer's outcome, and on the lab form the hand
-// signature of an order the server created unsigned. The ways back wait 1000 ms and are dropped
-// when the form has closed meanwhile.
-import { getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
+// Sending a lab test or examination order: the checks before sending, the one order that goes
+// however fast "提交" is tapped, the answer's outcome, and on the lab form the hand signature of an
+// order the server created unsigned. The ways back wait 1000 ms and die with the form.
+import { ref, shallowRef } from 'vue'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
-import { standardRequest } from '@/common/util/netUtil'
 import { asList, asText } from '@/common/util/util'
-import { NO_CERTIFICATE_MESSAGE, NO_CERTIFICATE_TOAST_MS, SIGNED_MESSAGE } from '@/components/caSignFlow'
+import { writeControl, type WriteEnding } from '@/common/util/writeControl'
+import { caSignFlow } from '@/components/caSignFlow'
 import { writeLastDiagnosis, writeLastMedicalHistory } from '@/components/orderForm/carryOver'
-import { logError } from '@/runtime'
-import {
-  askSign,
-  certificatePresent,
-  isSignDone,
-  signMessage,
-  tellSign,
-  type SignResult,
-} from '@/platform/sign'
-import { buildUrl, navigateBack, navigateTo, showModal } from '@/runtime'
+import { buildUrl, navigateBack, showModal, usePageTimer } from '@/runtime'
 import {
   autographOf,
   examOrderRecord,
@@ -68,50 +58,6 @@ export function signingIds(results: readonly OrderResult[]): string[] {
   return results.map((r) => asText(r.uniqueId)).filter((id) => id !== '')
 }
 
-/** Timers of a form: dropped when the form closes, so a late way back never leaves another page. */
-function formTimers() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let alive = true
-  const later = (run: () => void) => {
-    // A prompt answered as its form closes (the modal is dismissed with it) starts no way back.
-    if (!alive) return
-    const t = setTimeout(() => {
-      timers.delete(t)
-      run()
-    }, AFTER_SUCCESS_MS)
-    timers.add(t)
-  }
-  if (getCurrentInstance())
-    onUnmounted(() => {
-      alive = false
-      timers.forEach(clearTimeout)
-    })
-  return later
-}
-
-/**
- * The send with its guard: `uploadIng` true means a tap may send. It closes when a send starts and
- * opens again on a refusal, a network failure or an empty reply; after a success the caller says.
- */
-function guardedSend(
-  uploadIng: { value: boolean },
-  record: Record<string, unknown>,
-  answered: (list: OrderResult[]) => void,
-) {
-  uploadIng.value = false
-  let answer = false
-  void standardRequest(apiUrls.addPlxPrescription, record, {
-    loading: '',
-    success: (data) => {
-      answer = true
-      answered(asList<OrderResult>(data))
-    },
-    complete: () => {
-      if (!answer) uploadIng.value = true
-    },
-  })
-}
-
 export interface LabFormAccess {
   values: () => OrderFormValues
   items: () => readonly LabItem[]
@@ -119,61 +65,42 @@ export interface LabFormAccess {
 
 /** The lab form's "提交" (`uploadBtn`) and "未签名" (`signBySelf`). */
 export function useLabSubmission(form: LabFormAccess) {
-  const uploadIng = ref(true)
+  const write = writeControl()
+  const timer = usePageTimer()
   const createStatus = ref(false)
   const responseData = shallowRef<OrderResult[]>([])
   const clientId = globalData.clientId
-  const later = formTimers()
+  const back = { back: 1, delay: AFTER_SUCCESS_MS }
 
-  function leave(): void {
-    later(() => {
-      uploadIng.value = true
-      void navigateBack()
-    })
+  /** Signs the order's jobs; true when the plugin signed them. */
+  async function sign(): Promise<boolean> {
+    const ids = signingIds(responseData.value)
+    // Until the doctor has confirmed the prompt the order's jobs are not known here.
+    if (ids.length === 0) return false
+    return (await caSignFlow({ clientId, uniqueIds: ids, refusal: 'modal', timer })) === 'signed'
   }
 
   async function signBySelf(): Promise<void> {
-    const ids = signingIds(responseData.value)
-    // Until the doctor has confirmed the prompt the order's jobs are not known here.
-    if (ids.length === 0) return
-    try {
-      tellSign('doctorSetServer', globalData.doctorSetServer)
-      if (!certificatePresent(await askSign('isBjcaExistsCert'))) {
-        alert(NO_CERTIFICATE_MESSAGE, NO_CERTIFICATE_TOAST_MS)
-        return
-      }
-      const result = await askSign<SignResult>('bjcaBatchSignList', clientId, ids)
-      if (isSignDone(result)) {
-        alert(SIGNED_MESSAGE)
-        leave()
-      } else {
-        void showModal({ title: '提示', content: signMessage(result), showCancel: false })
-      }
-    } catch (err) {
-      logError('lab order: the signing plugin could not be called', err)
-    }
+    if (await sign()) timer.later(AFTER_SUCCESS_MS, () => void navigateBack())
   }
 
-  function answered(list: OrderResult[], conversationId: string, values: OrderFormValues): void {
-    writeLastDiagnosis(conversationId, values.diagnose)
+  async function answered(list: OrderResult[], values: OrderFormValues): Promise<WriteEnding> {
+    writeLastDiagnosis(values.conversationId, values.diagnose)
     const status = asText(list[0]?.status)
     if (status === '2' || status === '1') {
       alert(status === '2' ? '创建成功' : '创建成功，签名审核中')
-      return leave()
+      return back
     }
     if (signingIds(list).length === 0) {
       alert('创建成功')
-      return leave()
+      return back
     }
+    // The order is placed: from here the form only signs it or leaves.
     createStatus.value = true
-    void showModal({ title: '提示', content: UNSIGNED_PROMPT }).then((res) => {
-      if (res.confirm) {
-        responseData.value = list
-        void signBySelf()
-      } else {
-        later(() => void navigateBack())
-      }
-    })
+    const res = await showModal({ title: '提示', content: UNSIGNED_PROMPT })
+    if (!res.confirm) return { ...back, spent: true }
+    responseData.value = list
+    return (await sign()) ? { ...back, spent: true } : 'spent'
   }
 
   function uploadBtn(): void {
@@ -181,12 +108,14 @@ export function useLabSubmission(form: LabFormAccess) {
     const items = form.items()
     const problem = labOrderProblem(values, items)
     if (problem) return alert(problem.text, problem.ms)
-    if (!uploadIng.value) return
-    const record = labOrderRecord(values, items, globalData)
-    guardedSend(uploadIng, record, (list) => answered(list, values.conversationId, values))
+    if (write.busy.value) return
+    write.send(apiUrls.addPlxPrescription, labOrderRecord(values, items, globalData), {
+      loading: '',
+      then: (data) => answered(asList<OrderResult>(data), values),
+    })
   }
 
-  return { uploadIng, createStatus, responseData, uploadBtn, signBySelf }
+  return { busy: write.busy, createStatus, responseData, uploadBtn, signBySelf }
 }
 
 export interface ExamFormAccess {
@@ -201,39 +130,37 @@ export interface ExamFormAccess {
 
 /** An examination form's "提交" (`uploadBtn`). */
 export function useExamSubmission(form: ExamFormAccess) {
-  const uploadIng = ref(true)
-  const later = formTimers()
+  const write = writeControl()
 
   function uploadBtn(): void {
     const values = form.values()
     const history = form.medicalHistory()
     const problem = examOrderProblem(values, form.itemCount(), history)
     if (problem) return alert(problem)
-    if (!uploadIng.value) return
+    if (write.busy.value) return
     const own = form.lastProblem?.()
     if (own) return alert(own)
     const autograph = autographOf(globalData)
-    const record = examOrderRecord(values, form.detail(), globalData)
-    guardedSend(uploadIng, record, (list) => {
-      alert('创建成功')
-      writeLastDiagnosis(values.conversationId, values.diagnose)
-      writeLastMedicalHistory(values.conversationId, history)
-      later(() => {
-        if (autograph !== 1 && list.length > 0) {
-          // The doctor signs on the order list; the guard stays closed while this form lives.
-          const url = buildUrl('/pages/inspectionCheck/inspectionList', {
-            medicalOrderId: asText(list[0].urId),
-            patientId: values.patientId,
-            type: '3',
-          })
-          void navigateTo(url).catch(() => undefined)
-          return
-        }
-        uploadIng.value = true
-        void navigateBack()
-      })
+    write.send(apiUrls.addPlxPrescription, examOrderRecord(values, form.detail(), globalData), {
+      loading: '',
+      toast: '创建成功',
+      success: () => {
+        writeLastDiagnosis(values.conversationId, values.diagnose)
+        writeLastMedicalHistory(values.conversationId, history)
+      },
+      then: (data): WriteEnding => {
+        const list = asList<OrderResult>(data)
+        if (autograph === 1 || list.length === 0) return { back: 1, delay: AFTER_SUCCESS_MS }
+        // The doctor signs on the order list; the form stays closed while it lives.
+        const url = buildUrl('/pages/inspectionCheck/inspectionList', {
+          medicalOrderId: asText(list[0].urId),
+          patientId: values.patientId,
+          type: '3',
+        })
+        return { open: url, delay: AFTER_SUCCESS_MS, spent: true }
+      },
     })
   }
 
-  return { uploadIng, uploadBtn }
+  return { busy: write.busy, uploadBtn }
 }

@@ -6,7 +6,7 @@ import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
 import { writeControl } from '@/common/util/writeControl'
 import { appIdentity } from '@/pages'
-import { onUnload, setStorage, switchTab } from '@/runtime'
+import { setStorage, switchTab, usePageTimer } from '@/runtime'
 import { digitsOnly, loginWithRecord } from './loginRecord'
 
 export function useLogin() {
@@ -14,16 +14,16 @@ export function useLogin() {
   const login = reactive({ phone: '', code: '' })
   const getCaptchaText = ref('获取验证码')
   const deley = ref(0)
-  let countdownTimer: ReturnType<typeof setTimeout> | undefined
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const timer = usePageTimer()
+  let stopCountdown = () => {}
 
   function captchaButtonText(): void {
     // Two taps before the first answer send two codes; the second start must not add a second tick.
-    clearTimeout(countdownTimer)
+    stopCountdown()
     if (deley.value > 0) {
       deley.value -= 1
       getCaptchaText.value = `${deley.value}s后重发`
-      countdownTimer = setTimeout(captchaButtonText, 1000)
+      stopCountdown = timer.later(1000, captchaButtonText)
     } else {
       getCaptchaText.value = '重新获取'
     }
@@ -69,16 +69,11 @@ export function useLogin() {
         success: (record) => {
           void setStorage('accountInfo', record).catch(() => undefined)
           loginWithRecord(record)
-          leaveTimer = setTimeout(() => void switchTab('../index/index'), 1000)
+          timer.later(1000, () => void switchTab('../index/index'))
         },
       },
     )
   }
-
-  onUnload(() => {
-    clearTimeout(countdownTimer)
-    clearTimeout(leaveTimer)
-  })
 
   return { appName, login, getCaptchaText, deley, typeCode, getCaptcha, loginBtnClick }
 }
