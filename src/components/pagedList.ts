@@ -1,7 +1,7 @@
 // The paging of every list page: which page to ask next, one page in flight, the reach-bottom and
 // pull-down of the runtime, and replies that came too late for the list on screen. Lists differ in
 // when they stop, what a failed page does and what a pull-down does; those are options.
-import { nextTick, onUnmounted, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { nextTick, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { standardRequest, type Params } from '@/common/util/netUtil'
 import {
   hideNavigationBarLoading,

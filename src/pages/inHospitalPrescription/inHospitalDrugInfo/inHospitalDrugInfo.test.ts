@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
-import { all, eachCase, openPage, routes, type PageHarness } from '@/testing'
-import { back, openForm, pick, pickDrug, saveLine, settled } from '../shared/inHospitalTesting'
+import { all, eachCase, openPage, routes, search, type PageHarness } from '@/testing'
+import { back, openForm, pick, pickDrug, saveLine, settled, tapRow } from '../shared/inHospitalTesting'
 import { saveProblem, withinBounds } from './drugLine'
 
 eachCase({ storedSignIn: true })
