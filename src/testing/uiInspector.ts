@@ -9,9 +9,26 @@ export async function flush(): Promise<void> {
   await nextTick()
 }
 
-function click(el: Element | null, what: string): void {
-  if (!el) throw new Error(`no ${what} on the screen`)
+const RealDate = Date
+
+/**
+ * Clicks the element as a finger taps it: never in the millisecond the screen was drawn in. Vue
+ * takes an event that began in the millisecond a listener was attached for one that brought that
+ * listener about, and keeps it from the listener; so a click right after a layer was drawn would
+ * reach its button but not the layer around it. A faked clock only moves when the test moves it,
+ * and the same listeners then always see the same time.
+ */
+export async function tapElement(el: Element): Promise<void> {
+  if (Date === RealDate) {
+    const drawn = Date.now()
+    while (Date.now() === drawn) await new Promise((resolve) => setImmediate(resolve))
+  }
   ;(el as HTMLElement).click()
+}
+
+async function click(el: Element | null, what: string): Promise<void> {
+  if (!el) throw new Error(`no ${what} on the screen`)
+  await tapElement(el)
 }
 
 export const uiInspector = {
@@ -31,7 +48,7 @@ export const uiInspector = {
   },
   async pressModal(button: 'confirm' | 'cancel'): Promise<void> {
     if (!uiState.modal) throw new Error('no modal on the screen')
-    click(document.querySelector(`.van-dialog .van-dialog__${button}`), `modal ${button} button`)
+    await click(document.querySelector(`.van-dialog .van-dialog__${button}`), `modal ${button} button`)
     await flush()
   },
   actionSheet(): string[] | null {
@@ -43,12 +60,15 @@ export const uiInspector = {
     if (!items) throw new Error('no action sheet on the screen')
     const index = typeof item === 'number' ? item : items.indexOf(item)
     const buttons = document.querySelectorAll('.hv-action-sheet-host .van-action-sheet__item')
-    click(buttons[index] ?? null, `action sheet item ${String(item)}`)
+    await click(buttons[index] ?? null, `action sheet item ${String(item)}`)
     await flush()
   },
   async cancelActionSheet(): Promise<void> {
     if (!uiState.sheet) throw new Error('no action sheet on the screen')
-    click(document.querySelector('.hv-action-sheet-host .van-action-sheet__cancel'), 'action sheet cancel')
+    await click(
+      document.querySelector('.hv-action-sheet-host .van-action-sheet__cancel'),
+      'action sheet cancel',
+    )
     await flush()
   },
 }
