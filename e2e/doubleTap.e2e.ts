@@ -12,6 +12,8 @@ const visibleRoutes = (page: Page) =>
 async function doubleTap(page: Page, control: Locator): Promise<{ x: number; y: number }> {
   const box = (await control.boundingBox())!
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  // The first tap must not be a leftover of the tap that opened the layer.
+  await tapGuardPassed(page, at)
   await page.touchscreen.tap(at.x, at.y)
   await page.waitForTimeout(100)
   await page.touchscreen.tap(at.x, at.y)
