@@ -65,7 +65,7 @@ export class PageHarness {
   async tap(what: string): Promise<void> {
     const el = this.find(what) ?? this.byText(what)
     if (!el) throw new Error(`nothing to tap: ${what}`)
-    await tapElement(el)
+    tapElement(el)
     await this.rt.settle()
   }
 

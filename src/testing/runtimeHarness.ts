@@ -106,13 +106,13 @@ export async function mountRuntime(opts: MountRuntimeOptions = {}): Promise<Runt
     async tapBarBack() {
       const el = topElement()?.querySelector<HTMLElement>('.van-nav-bar__left')
       if (!el) throw new Error('the top page has no back arrow')
-      await tapElement(el)
+      tapElement(el)
       await settle()
     },
     async tapBarButton() {
       const el = topElement()?.querySelector<HTMLElement>('.hv-bar-button')
       if (!el) throw new Error('the top page has no bar button')
-      await tapElement(el)
+      tapElement(el)
       await settle()
     },
     tabBar() {
@@ -128,7 +128,7 @@ export async function mountRuntime(opts: MountRuntimeOptions = {}): Promise<Runt
     async tapTab(index: number) {
       const el = root.querySelector<HTMLElement>(`.hv-tab-bar [data-tab="${index}"]`)
       if (!el) throw new Error(`no tab ${index} on the screen`)
-      await tapElement(el)
+      tapElement(el)
       await settle()
     },
     async pressBack() {

@@ -28,7 +28,7 @@ it('reaches the layer around a button drawn a moment before', async () => {
   for (let i = 0; i < 20; i++) {
     state.shown = true
     await nextTick()
-    await tapElement(root.querySelector('button')!)
+    tapElement(root.querySelector('button')!)
     state.shown = false
     await nextTick()
   }

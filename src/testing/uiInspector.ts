@@ -18,17 +18,19 @@ const RealDate = Date
  * reach its button but not the layer around it. A faked clock only moves when the test moves it,
  * and the same listeners then always see the same time.
  */
-export async function tapElement(el: Element): Promise<void> {
+export function tapElement(el: Element): void {
+  // The wait gives the event loop no turn: a request under way is still under way at the tap, as
+  // it is for a finger's second tap of a double tap.
   if (Date === RealDate) {
     const drawn = Date.now()
-    while (Date.now() === drawn) await new Promise((resolve) => setImmediate(resolve))
+    while (Date.now() === drawn);
   }
   ;(el as HTMLElement).click()
 }
 
-async function click(el: Element | null, what: string): Promise<void> {
+function click(el: Element | null, what: string): void {
   if (!el) throw new Error(`no ${what} on the screen`)
-  await tapElement(el)
+  tapElement(el)
 }
 
 export const uiInspector = {
@@ -48,7 +50,7 @@ export const uiInspector = {
   },
   async pressModal(button: 'confirm' | 'cancel'): Promise<void> {
     if (!uiState.modal) throw new Error('no modal on the screen')
-    await click(document.querySelector(`.van-dialog .van-dialog__${button}`), `modal ${button} button`)
+    click(document.querySelector(`.van-dialog .van-dialog__${button}`), `modal ${button} button`)
     await flush()
   },
   actionSheet(): string[] | null {
@@ -60,15 +62,12 @@ export const uiInspector = {
     if (!items) throw new Error('no action sheet on the screen')
     const index = typeof item === 'number' ? item : items.indexOf(item)
     const buttons = document.querySelectorAll('.hv-action-sheet-host .van-action-sheet__item')
-    await click(buttons[index] ?? null, `action sheet item ${String(item)}`)
+    click(buttons[index] ?? null, `action sheet item ${String(item)}`)
     await flush()
   },
   async cancelActionSheet(): Promise<void> {
     if (!uiState.sheet) throw new Error('no action sheet on the screen')
-    await click(
-      document.querySelector('.hv-action-sheet-host .van-action-sheet__cancel'),
-      'action sheet cancel',
-    )
+    click(document.querySelector('.hv-action-sheet-host .van-action-sheet__cancel'), 'action sheet cancel')
     await flush()
   },
 }
