@@ -1,6 +1,6 @@
 // A phone-sized Chromium for the journeys and the benchmark: Debian's chromium found on PATH (or
 // CHROMIUM_PATH), never a download; the demo doctor signed in; the sandbox's control API.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { loadSettings } from '../sandbox/config'
 import { demoLoginRecord } from '../sandbox/seed/doctors'
@@ -109,6 +109,48 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<v
   )
   await page.reload()
   await page.locator(frame('pages/index/index')).waitFor({ state: 'visible' })
+}
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/**
+ * Resolves once the app's tap guard lets a tap at the point (anywhere, without one) through: for a
+ * moment after a tap opened or closed a layer, the app drops a tap near its place as the second
+ * tap of a double tap. A journey taps faster than a finger, so it asks the page when the moment
+ * is over instead of guessing how long that takes on this machine.
+ */
+export async function tapGuardPassed(page: Page, at?: Point): Promise<void> {
+  await page.waitForFunction((p) => !window.__runtime.tapHeld(p?.x, p?.y), at)
+}
+
+export interface TapOptions {
+  /** Where on the element, from its top left corner (default its middle). */
+  position?: Point
+  /** A finger's tap (touch events first) instead of a mouse's click. */
+  finger?: boolean
+  /** What the tap opens: resolves once it shows. */
+  opens?: Locator
+}
+
+/**
+ * Taps what the locator finds once the tap guard would let that tap through (see
+ * `tapGuardPassed`); every journey taps through this, so none of them loses a tap to the guard.
+ */
+export async function tap(target: Locator, options: TapOptions = {}): Promise<void> {
+  const page = target.page()
+  // Where it rests: a sheet or a page sliding in moves its controls until it is there.
+  await target.click({ trial: true, position: options.position })
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`nothing to tap at ${target}`)
+  const position = options.position ?? { x: box.width / 2, y: box.height / 2 }
+  const at = { x: box.x + position.x, y: box.y + position.y }
+  await tapGuardPassed(page, at)
+  if (options.finger) await page.touchscreen.tap(at.x, at.y)
+  else await target.click({ position })
+  await options.opens?.waitFor({ state: 'visible' })
 }
 
 /** Signed in on the home tab and on the IM service, where the chat and call journeys start. */

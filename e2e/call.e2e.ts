@@ -2,7 +2,7 @@
 // calls while the doctor is on the home tab, the doctor answers, the call runs on the plugin's
 // screen and the patient hangs up; then the doctor calls a patient from the chat page, who refuses.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
+import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, tap, type Phone } from './browser'
 
 const top = '.hv-frame:visible'
 
@@ -44,7 +44,7 @@ describe('calls', () => {
     await callPage.getByText('等待接听...').waitFor()
     await callPage.getByText('张伟').waitFor()
 
-    await callPage.locator('[data-test="callee-accept"]').click()
+    await tap(callPage.locator('[data-test="callee-accept"]'))
     const screen = page.locator('[data-test="call-screen"]')
     await screen.waitFor()
     // The patient waits in the room: the plugin sees them join and the waiting screen goes.
@@ -75,10 +75,10 @@ describe('calls', () => {
     await signedInHome(page)
     // The chat page reads the platform when it opens; on iOS the call entry asks for no permission.
     await page.evaluate(() => window.__platform.device.setPlatform('ios'))
-    await page.locator('[data-test="chat-row"]', { hasText: '刘洋' }).click()
+    await tap(page.locator('[data-test="chat-row"]', { hasText: '刘洋' }))
     await page.locator(frame('pages/consultation/consult')).waitFor({ state: 'visible' })
-    await page.locator(top).getByText('便捷工具').click()
-    await page.locator('[data-test="tools-menu"]').getByText('视频', { exact: true }).click()
+    await tap(page.locator(top).getByText('便捷工具'))
+    await tap(page.locator('[data-test="tools-menu"]').getByText('视频', { exact: true }))
 
     await page.locator(frame('pages/consultation/consultVideo')).waitFor({ state: 'visible' })
     await page.locator(top).getByText('等待对方接听...').waitFor()

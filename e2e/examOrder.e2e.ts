@@ -3,7 +3,7 @@
 // by hand there, and one of its lines is opened and voided.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
+import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, tap, type Phone } from './browser'
 
 const top = '.hv-frame:visible'
 const CHAT = 'pages/consultation/consult'
@@ -16,29 +16,19 @@ interface SignJob {
   status: string
 }
 
-/** Taps until `opened` shows (the app keeps back a tap that follows another as closely as a double tap). */
-async function tapUntil(target: Locator, opened: Locator): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (!(await opened.isVisible())) await target.click()
-      await target.page().waitForTimeout(300)
-      return opened.isVisible()
-    })
-    .toBe(true)
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return
-  await page.waitForTimeout(1000)
+  // Once what slides or fades in has come to rest.
+  await page.waitForFunction(() => document.getAnimations().length === 0)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
 /** From the chat: "开医嘱", "检查单", the category; resolves with the form. */
 async function openCategory(page: Page, name: string, route: string): Promise<Locator> {
   const menu = page.locator('[data-test="order-menu"]')
-  await tapUntil(page.locator(top).getByText('开医嘱', { exact: true }), menu)
-  await menu.getByText('检查单').click()
-  await page.locator(top).getByText(name, { exact: true }).click()
+  await tap(page.locator(top).getByText('开医嘱', { exact: true }), { opens: menu })
+  await tap(menu.getByText('检查单'))
+  await tap(page.locator(top).getByText(name, { exact: true }))
   const form = page.locator(frame(route))
   await form.waitFor({ state: 'visible' })
   return form
@@ -46,10 +36,10 @@ async function openCategory(page: Page, name: string, route: string): Promise<Lo
 
 async function pickItem(page: Page, form: Locator, name: string): Promise<void> {
   const picker = page.locator(frame('pages/inspectionCheck/check/selectCheckProject'))
-  await tapUntil(form.locator('[data-test="add-item"]'), picker)
-  await picker.locator('[data-test="picker-row"]', { hasText: name }).click()
+  await tap(form.locator('[data-test="add-item"]'), { opens: picker })
+  await tap(picker.locator('[data-test="picker-row"]', { hasText: name }))
   await shot(page, 'picker')
-  await picker.locator('[data-test="picker-confirm"]').click()
+  await tap(picker.locator('[data-test="picker-confirm"]'))
   await expect.poll(() => form.locator('[data-test="item-name"]').textContent()).toBe(name)
 }
 
@@ -65,18 +55,18 @@ describe('examination orders', () => {
     const { page } = phone
     await signedInHome(page)
     await page.evaluate(() => window.__platform.sign.setCertificate(true))
-    await page.locator('[data-test="chat-row"]', { hasText: '李建国' }).click()
+    await tap(page.locator('[data-test="chat-row"]', { hasText: '李建国' }))
     await page.locator(frame(CHAT)).waitFor({ state: 'visible' })
 
     // An ultrasound: the item alone, ￥0.
     const ultrasound = await openCategory(page, '超声', 'pages/inspectionCheck/check/ultrasoundCheck')
     await pickItem(page, ultrasound, '腹部彩超')
     const diagnoses = page.locator(frame('pages/inspectionCheck/diagnosisList'))
-    await tapUntil(ultrasound.locator('[data-test="diagnosis-row"]'), diagnoses)
+    await tap(ultrasound.locator('[data-test="diagnosis-row"]'), { opens: diagnoses })
     await diagnoses.locator('[data-test="picker-search"]').fill('gxy')
     await diagnoses.locator('[data-test="picker-search"]').press('Enter')
-    await diagnoses.locator('[data-test="picker-row"]').first().click()
-    await diagnoses.locator('[data-test="picker-confirm"]').click()
+    await tap(diagnoses.locator('[data-test="picker-row"]').first())
+    await tap(diagnoses.locator('[data-test="picker-confirm"]'))
     await expect
       .poll(() => ultrasound.locator('[data-test="diagnosis-row"]').textContent())
       .toContain('高血压')
@@ -84,7 +74,7 @@ describe('examination orders', () => {
     expect(await ultrasound.locator('[data-test="part-row"]').count()).toBe(0)
     await expect.poll(() => ultrasound.locator('[data-test="total"]').textContent()).toBe('￥0')
     await shot(page, 'ultrasound')
-    await ultrasound.locator('[data-test="submit"]').click()
+    await tap(ultrasound.locator('[data-test="submit"]'))
     const list = page.locator(frame(LIST))
     await list.waitFor({ state: 'visible' })
     await expect.poll(() => list.locator('[data-test="order-card"]').count()).toBe(1)
@@ -98,21 +88,21 @@ describe('examination orders', () => {
     await pickItem(page, general, '胸部正位片')
     await expect.poll(() => general.locator('[data-test="history"]').inputValue()).toBe('腹胀两周，饭后加重')
     await expect.poll(() => general.locator('[data-test="total"]').textContent()).toBe('￥60.00')
-    await general.locator('[data-test="add-row"]').click()
+    await tap(general.locator('[data-test="add-row"]'))
     await expect.poll(() => general.locator('[data-test="part-row"]').count()).toBe(2)
     await expect.poll(() => general.locator('[data-test="total"]').textContent()).toBe('￥120.00')
     await shot(page, 'general')
-    await general.locator('[data-test="submit"]').click()
+    await tap(general.locator('[data-test="submit"]'))
     await list.waitFor({ state: 'visible' })
     await expect.poll(() => list.locator('[data-test="order-card"]').count()).toBe(2)
     await shot(page, 'list')
 
     // "未签名" signs the order through the plugin's PIN screen; the bar goes.
-    await list.locator('[data-test="sign-button"]').click()
+    await tap(list.locator('[data-test="sign-button"]'))
     const pin = page.locator('[data-sign-screen="pin"]')
     await pin.waitFor()
     await pin.locator('[data-sign-field="0"]').fill('123456')
-    await pin.locator('[data-sign-action="confirm"]').click()
+    await tap(pin.locator('[data-sign-action="confirm"]'))
     await page.getByText('签名成功').waitFor()
     // The sign status is asked again 1000 ms after the plugin's result: wait past the poll's own second.
     await expect.poll(() => list.locator('[data-test="sign-button"]').count(), { timeout: 5000 }).toBe(0)
@@ -121,12 +111,12 @@ describe('examination orders', () => {
 
     // A line opened and voided: back past the list, on the form that sent it.
     const line = page.locator(frame('pages/inspectionCheck/inspectionInfo'))
-    await tapUntil(list.locator('[data-test="order-card"]').first(), line)
+    await tap(list.locator('[data-test="order-card"]').first(), { opens: line })
     await expect.poll(() => line.locator('[data-test="location"]').textContent()).toBe('胸部')
     await shot(page, 'line')
-    await line.locator('[data-test="void"]').click()
+    await tap(line.locator('[data-test="void"]'))
     await page.locator('.van-dialog', { hasText: '确定作废此条检验检查？' }).waitFor()
-    await page.locator('.van-dialog__confirm').click()
+    await tap(page.locator('.van-dialog__confirm'))
     await page.getByText('作废成功').waitFor()
     await general.waitFor({ state: 'visible' })
   })

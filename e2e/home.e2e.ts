@@ -1,7 +1,7 @@
 // The doctor signs in, agrees to the privacy statement, publishes a schedule slot and so goes
 // online, and a patient's message sent through the sandbox arrives in the home list over IM.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BASE_URL, openPhone, resetSandbox, sandboxControl, type Phone } from './browser'
+import { BASE_URL, openPhone, resetSandbox, sandboxControl, tap, type Phone } from './browser'
 
 const home = '.hv-frame[data-route="pages/index/index"]'
 
@@ -18,29 +18,29 @@ describe('the home tab', () => {
     await page.goto(BASE_URL)
     await page.getByPlaceholder('输入工号').fill('10001')
     await page.getByPlaceholder('请输入验证码').fill('123456')
-    await page.getByText('登录', { exact: true }).click()
+    await tap(page.getByText('登录', { exact: true }))
 
     await page.locator(`${home} [data-test="privacy-dialog"]`).waitFor()
     await expect.poll(() => page.locator('.hv-tab-bar:visible').count()).toBe(0)
-    await page.locator('[data-test="privacy-agree"]').click()
+    await tap(page.locator('[data-test="privacy-agree"]'))
     await page.locator('.hv-tab-bar').waitFor({ state: 'visible' })
     expect(await page.evaluate(() => localStorage.getItem('isAgreePrivacy'))).toBe('true')
 
     await expect.poll(() => page.locator(`${home} [data-test="chat-row"]`).count()).toBe(5)
     await expect.poll(async () => (await sandboxControl('imState?doctorId=D10001')).signedIn).toBe(true)
 
-    await page.locator('[data-test="online-switch"]').click()
+    await tap(page.locator('[data-test="online-switch"]'))
     await page.getByText('自助排班').waitFor()
     await page.locator('[data-test="schedule-duration"]').selectOption('2')
     await page.locator('[data-test="schedule-count"]').fill('8')
-    await page.locator('[data-test="schedule-done"]').click()
+    await tap(page.locator('[data-test="schedule-done"]'))
     await expect
       .poll(() => page.locator('[data-test="online-switch"]').getAttribute('src'))
       .toBe('/static/21.png')
     await expect.poll(async () => (await sandboxControl('doctorOnline?doctorId=D10001')).keepAlives).toBe(1)
     expect((await sandboxControl('doctorOnline?doctorId=D10001')).online).toBe(true)
     await expect.poll(() => page.locator(`${home} [data-test="slot-row"]`).count()).toBe(2)
-    await page.locator('[data-test="slot-expander"]').click()
+    await tap(page.locator('[data-test="slot-expander"]'))
     await expect
       .poll(() => page.locator(`${home} [data-test="slot-row"]`).allTextContents())
       .toContainEqual(expect.stringMatching(/数量\s*0\/8/))

@@ -3,7 +3,16 @@
 // bar stays over a long sheet, and the lab and examination diagnosis picker's grey.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { callEndpoint, frame, openPhone, resetSandbox, sandboxControl, signIn, type Phone } from './browser'
+import {
+  callEndpoint,
+  frame,
+  openPhone,
+  resetSandbox,
+  sandboxControl,
+  signIn,
+  tap,
+  type Phone,
+} from './browser'
 import { buildUrl, type PageUrl } from '../src/runtime/query'
 
 const WIDTH = 390
@@ -110,7 +119,7 @@ describe('the screen at phone size', () => {
       score: '4.98',
     }
     await next('getOwnerAchievements', ok(figures))
-    await page.locator('.hv-tab-bar').getByText('个人中心').click()
+    await tap(page.locator('.hv-tab-bar').getByText('个人中心'))
     const center = page.locator(frame('pages/center/personalCenter'))
     await expect.poll(() => center.locator('[data-test="figures"]').textContent()).toContain('1234567.89')
     await next('getOwnerAchievements', ok(figures))
@@ -199,7 +208,7 @@ describe('the screen at phone size', () => {
     expect((await header.boundingBox())!.height).toBeLessThan(60)
     await expectOnScreen(header.locator('.group__sums'))
 
-    await roster.locator('[data-test="groups"]').click()
+    await tap(roster.locator('[data-test="groups"]'))
     const editor = page.locator(frame('pages/doctorWithPatient/groupEditor'))
     await editor.waitFor({ state: 'visible' })
     const row = editor.locator('[data-test="drag-row"]', { hasText: long })

@@ -1,7 +1,7 @@
 // A chat with a long history: the page draws only what is near the screen, shows the end and keeps
 // showing it as messages come, and older history comes in above without moving what the doctor reads.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
+import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, tap, type Phone } from './browser'
 
 const CHAT = frame('pages/consultation/consult')
 
@@ -23,7 +23,7 @@ describe('a long chat', () => {
   it('draws only what is near the screen, stays at the end and keeps the view when older history comes', async () => {
     const { page } = phone
     await signedInHome(page)
-    await page.locator('[data-test="chat-row"]', { hasText: '李建国' }).click()
+    await tap(page.locator('[data-test="chat-row"]', { hasText: '李建国' }))
     const chat = page.locator(CHAT)
     const area = chat.locator('[data-test="chat"]')
     const fromEnd = () => area.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)
@@ -66,7 +66,7 @@ describe('a long chat', () => {
       return y
     }
     const before = await standing()
-    await chat.locator('[data-test="more"]').click()
+    await tap(chat.locator('[data-test="more"]'))
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
     expect(Math.abs((await standing()) - before)).toBeLessThan(3)
     expect(await chat.locator('.entry').count()).toBeLessThan(60)

@@ -2,7 +2,7 @@
 // drawn in its place as the doctor scrolls to it, and opens as any other.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { routes } from '../src/pages'
-import { frame, openPhone, resetSandbox, sandboxControl, signIn, type Phone } from './browser'
+import { frame, openPhone, resetSandbox, sandboxControl, signIn, tap, type Phone } from './browser'
 
 describe('a long sent list', () => {
   let phone: Phone
@@ -41,7 +41,7 @@ describe('a long sent list', () => {
       )
       .toBe(true)
     expect(await rows.count()).toBeLessThan(30)
-    await first.click()
+    await tap(first)
     const detail = page.locator(frame(routes.sentMessage))
     await expect.poll(() => detail.locator('[data-test="text"]').inputValue()).toMatch(/^第1条群发：/)
   })

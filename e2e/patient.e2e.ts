@@ -2,7 +2,7 @@
 // reports and one with flagged lines, then an examination document in the viewer; then the
 // follow-up tab shows the follow-up service signed in, and going back lands on the home tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
+import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, tap, type Phone } from './browser'
 
 const top = '.hv-frame:visible'
 
@@ -18,9 +18,9 @@ describe('the patient card and the follow-up tab', () => {
     const { page } = phone
     await signedInHome(page)
 
-    await page.locator('[data-test="chat-row"]', { hasText: '李建国' }).first().click()
+    await tap(page.locator('[data-test="chat-row"]', { hasText: '李建国' }).first())
     await page.locator(frame('pages/consultation/consult')).waitFor({ state: 'visible' })
-    await page.locator(`${top} [data-test="patient-card"]`).click()
+    await tap(page.locator(`${top} [data-test="patient-card"]`))
     const card = page.locator(frame('pages/patient/patientDetail'))
     await card.waitFor({ state: 'visible' })
     await expect.poll(() => card.locator('[data-test="allergy"]').textContent()).toBe('过敏史：青霉素,头孢类')
@@ -28,10 +28,10 @@ describe('the patient card and the follow-up tab', () => {
       .poll(() => card.locator('[data-test="line"]').textContent())
       .toMatch(/^男 \d+岁 \+86 13900020002$/)
 
-    await card.getByText('报告记录').click()
+    await tap(card.getByText('报告记录'))
     const list = page.locator(frame('pages/patient/reportList'))
     await list.waitFor({ state: 'visible' })
-    await list.locator('[data-test="lab-report"]', { hasText: '血常规' }).click()
+    await tap(list.locator('[data-test="lab-report"]', { hasText: '血常规' }))
     const detail = page.locator(frame('pages/patient/reportDetail'))
     await detail.waitFor({ state: 'visible' })
     await detail.locator('[data-test="result-line"]').first().waitFor()
@@ -41,10 +41,8 @@ describe('the patient card and the follow-up tab', () => {
 
     await page.goBack()
     await list.waitFor({ state: 'visible' })
-    // The tap guard keeps back, for a moment, a tap where the one that left this page landed.
-    await page.waitForTimeout(600)
-    await list.locator('[data-test="tab-2"]').click()
-    await list.locator('[data-test="exam-report"]', { hasText: '胸部CT平扫' }).click()
+    await tap(list.locator('[data-test="tab-2"]'))
+    await tap(list.locator('[data-test="exam-report"]', { hasText: '胸部CT平扫' }))
     const viewer = page.locator('[data-test="document-viewer"]')
     await viewer.locator('.textLayer', { hasText: 'Chest CT 778001' }).waitFor()
     // The back key closes the document and stays on the list.
@@ -55,7 +53,7 @@ describe('the patient card and the follow-up tab', () => {
     // Back to the home tab (list, card, chat), then the follow-up tab.
     for (let i = 0; i < 3; i++) await page.goBack()
     await page.locator(frame('pages/index/index')).waitFor({ state: 'visible' })
-    await page.getByText('随访', { exact: true }).last().click()
+    await tap(page.getByText('随访', { exact: true }).last())
     const followUp = page.locator(frame('pages/flollowServey/index'))
     await followUp.waitFor({ state: 'visible' })
     const service = page.frameLocator(`${frame('pages/flollowServey/index')} iframe`)

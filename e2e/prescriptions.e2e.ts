@@ -3,25 +3,19 @@
 // screen and sees the bar change; then on the patient's order list voids another one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
+import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, tap, type Phone } from './browser'
 
 const FORM = frame('pages/makePrescription/createPrescription')
 const DETAIL = frame('pages/makePrescription/prescriptionInfo')
 const LIST = frame('pages/makePrescription/prescriptionList')
 const top = '.hv-frame:visible'
 
-/**
- * A finger's tap at the middle of what the locator finds, a moment after the last one: the app
- * drops a tap near the place of one that just opened or closed a menu, as a double tap's second.
- */
+/** A finger's tap at the middle of what the locator finds, once the screen takes taps again. */
 async function tapOn(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible' })
   // The loading mark holds the screen until its request has answered.
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(600)
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await tap(target, { finger: true })
 }
 
 /** A picker on top: a row by its words, then "确 定". */

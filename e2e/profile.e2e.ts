@@ -7,7 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { LI } from '../src/testing/demoChats'
 import { buildUrl } from '../src/runtime/query'
-import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
+import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, tap, type Phone } from './browser'
+
+/** The speech control's picture while it is held. */
+const RECORDING_PICTURE = '/static/dddd.gif'
 
 const PICTURES = ['public/static/login_banner.png', 'public/static/doctor_woman.png'].map((path) => ({
   name: path.split('/').pop()!,
@@ -30,9 +33,10 @@ async function touchAt(el: Locator, type: 'touchstart' | 'touchend'): Promise<vo
   await el.dispatchEvent(type, { touches: type === 'touchstart' ? [touch] : [], changedTouches: [touch] })
 }
 
-async function hold(page: Page, el: Locator, ms: number): Promise<void> {
+/** A finger on the element until `held` shows, then lifted. */
+async function hold(el: Locator, held: Locator): Promise<void> {
   await touchAt(el, 'touchstart')
-  await page.waitForTimeout(ms)
+  await held.waitFor({ state: 'visible' })
   await touchAt(el, 'touchend')
 }
 
@@ -54,11 +58,11 @@ describe("the doctor's own pages", () => {
     await feedback.waitFor({ state: 'visible' })
     await feedback.locator('[data-test="idea"]').fill('聊天页图片加载稍慢')
     const album = page.waitForEvent('filechooser')
-    await feedback.locator('[data-test="add-picture"]').click()
-    await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
+    await tap(feedback.locator('[data-test="add-picture"]'))
+    await tap(page.locator('.van-action-sheet__item', { hasText: '从相册选择' }))
     await (await album).setFiles(PICTURES)
     await expect.poll(() => feedback.locator('[data-test="picture"]').count()).toBe(2)
-    await feedback.locator('[data-test="submit"]').click()
+    await tap(feedback.locator('[data-test="submit"]'))
     await expect.poll(async () => (await sentTo('feedback')).length).toBe(1)
     const [sent] = await sentTo('feedback')
     expect(sent).toMatchObject({ messageContent: '周明远:聊天页图片加载稍慢', status: 1, systemType: 5 })
@@ -69,36 +73,37 @@ describe("the doctor's own pages", () => {
     await open(page, '/pages/center/personalData')
     const data = page.locator(frame('pages/center/personalData'))
     await data.getByText('周明远').waitFor()
-    await data.locator('[data-test="head"]').click()
+    await tap(data.locator('[data-test="head"]'))
     const head = page.locator(frame('pages/center/changeHeadImage'))
     await head.waitFor({ state: 'visible' })
     const chooser = page.waitForEvent('filechooser')
-    await head.locator('.hv-bar-button').click()
+    await tap(head.locator('.hv-bar-button'))
     await (await chooser).setFiles(PICTURES[0])
     await head.locator('[data-test="crop"] .cropper-container').waitFor()
-    await head.locator('[data-test="crop-confirm"]').click()
+    await tap(head.locator('[data-test="crop-confirm"]'))
     await expect.poll(async () => (await sentTo('updateDoctorByMemo')).length).toBe(1)
     const headPic = (await sentTo('updateDoctorByMemo'))[0].headPic as string
     expect(headPic).toMatch(/\/__files\/.+\.png$/)
     await expect.poll(() => head.locator('[data-test="avatar"]').getAttribute('src')).toBe(headPic)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('accountInfo') ?? '{}'))
     expect(stored.headPic).toBe(headPic)
-    await head.locator('.van-nav-bar__left').click()
+    await tap(head.locator('.van-nav-bar__left'))
     await expect.poll(() => data.locator('[data-test="head-picture"]').getAttribute('src')).toBe(headPic)
 
     // The good-at text by dictation.
-    await data.locator('[data-test="edit-good-at"]').click()
+    await tap(data.locator('[data-test="edit-good-at"]'))
     const goodAt = page.locator(frame('pages/center/editGoodAt'))
     await goodAt.waitFor({ state: 'visible' })
     await goodAt.locator('[data-test="good-at"]').fill('')
-    await goodAt.locator('[data-test="speech"]').click()
+    await tap(goodAt.locator('[data-test="speech"]'))
     await page.evaluate(() => window.__platform.speech.nextText('擅长', '高血压的长期管理'))
-    await hold(page, goodAt.locator('[data-test="speech-hold"]'), 400)
+    const speechHold = goodAt.locator('[data-test="speech-hold"]')
+    await hold(speechHold, goodAt.locator(`[data-test="speech-hold"][src="${RECORDING_PICTURE}"]`))
     await expect
       .poll(() => goodAt.locator('[data-test="speech-text"]').inputValue())
       .toBe('擅长高血压的长期管理')
-    await goodAt.locator('[data-test="speech-confirm"]').click()
-    await goodAt.locator('[data-test="save"]').click()
+    await tap(goodAt.locator('[data-test="speech-confirm"]'))
+    await tap(goodAt.locator('[data-test="save"]'))
     await data.waitFor({ state: 'visible' })
     await data.getByText('擅长高血压的长期管理').waitFor()
 
@@ -106,22 +111,22 @@ describe("the doctor's own pages", () => {
     await open(page, buildUrl('/pages/consultation/consult', LI))
     const chat = page.locator(frame('pages/consultation/consult'))
     await chat.waitFor({ state: 'visible' })
-    await chat.getByText('常用语', { exact: true }).click()
-    await chat.locator('[data-test="phrases-settings"]').click()
+    await tap(chat.getByText('常用语', { exact: true }))
+    await tap(chat.locator('[data-test="phrases-settings"]'))
     const list = page.locator(frame('pages/center/commonlyUsedLanguage'))
     await list.locator('[data-test="phrase"]').first().waitFor()
-    await list.locator('[data-test="add"]').click()
+    await tap(list.locator('[data-test="add"]'))
     const editor = page.locator(frame('pages/center/addCommonlyLanguage'))
     await editor.locator('[data-test="words"]').fill('复诊请带上 100% 的检查单 & 药盒 #1')
-    await editor.locator('.hv-bar-button').click()
+    await tap(editor.locator('.hv-bar-button'))
     await list.waitFor({ state: 'visible' })
     const added = list.locator('[data-test="phrase"]', { hasText: '复诊请带上 100% 的检查单 & 药盒 #1' })
-    await hold(page, added, 700)
-    await list.locator('[data-test="pin-bar"]').click()
+    await hold(added, list.locator('[data-test="pin-bar"]'))
+    await tap(list.locator('[data-test="pin-bar"]'))
     await list.locator('[data-test="group-1"]').getByText('复诊请带上 100% 的检查单 & 药盒 #1').waitFor()
-    await list.locator('.van-nav-bar__left').click()
+    await tap(list.locator('.van-nav-bar__left'))
     await chat.waitFor({ state: 'visible' })
-    await chat.getByText('常用语', { exact: true }).click()
+    await tap(chat.getByText('常用语', { exact: true }))
     await chat.locator('[data-test="phrase"]', { hasText: '复诊请带上 100% 的检查单 & 药盒 #1' }).waitFor()
 
     // The QR code page by its route: the code reads exactly the doctor's id.

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { frame, openPhone, resetSandbox, sandboxControl, signIn, type Phone } from './browser'
+import { frame, openPhone, resetSandbox, sandboxControl, signIn, tap, type Phone } from './browser'
 
 const at = (route: string) => frame(`pages/${route}`)
 const picture = (name: string) => ({
@@ -77,10 +77,10 @@ describe('patient relations', () => {
 
     // The relation request of 王秀英, waiting in the message list.
     await open('/pages/index/messageList')
-    await page.locator(at('index/messageList')).getByText('患者王秀英的好友申请').click()
+    await tap(page.locator(at('index/messageList')).getByText('患者王秀英的好友申请'))
     const apply = page.locator(at('doctorWithPatient/patientApply'))
     await expect.poll(() => apply.locator('[data-test="fact-name"]').textContent()).toBe('王秀英')
-    await apply.locator('[data-test="accept"]').click()
+    await tap(apply.locator('[data-test="accept"]'))
     await page.getByText('添加成功').waitFor()
     const request = page
       .locator(at('index/messageList'))
@@ -94,11 +94,11 @@ describe('patient relations', () => {
     // A new group, dragged to the top and saved.
     await open('/pages/doctorWithPatient/pantientList')
     const roster = page.locator(at('doctorWithPatient/pantientList'))
-    await roster.locator('[data-test="groups"]').click()
+    await tap(roster.locator('[data-test="groups"]'))
     const editor = page.locator(at('doctorWithPatient/groupEditor'))
-    await editor.locator('[data-test="add-group"]').click()
+    await tap(editor.locator('[data-test="add-group"]'))
     await editor.locator('[data-test="add-dialog-input"]').fill('新患者')
-    await editor.locator('[data-test="add-dialog"]').getByText('确定').click()
+    await tap(editor.locator('[data-test="add-dialog"]').getByText('确定'))
     const rows = editor.locator('[data-test="row-name"]')
     await expect
       .poll(() => rows.allTextContents())
@@ -117,46 +117,46 @@ describe('patient relations', () => {
     await expect
       .poll(() => rows.allTextContents())
       .toEqual(['新患者', '高血压', '糖尿病', '术后随访', '复诊患者'])
-    await editor.locator('[data-test="sort"]').click()
+    await tap(editor.locator('[data-test="sort"]'))
     await page.getByText('排序成功').waitFor()
     const headers = roster.locator('[data-test="group-header"]')
     await expect.poll(async () => (await headers.first().textContent())?.replace(/\s+/g, '')).toBe('新患者0')
 
     // 王秀英, accepted without a group, moves into it.
-    await headers.filter({ hasText: '未分组' }).click()
-    await roster.locator('[data-test="patient"]', { hasText: '王秀英' }).click()
+    await tap(headers.filter({ hasText: '未分组' }))
+    await tap(roster.locator('[data-test="patient"]', { hasText: '王秀英' }))
     const relation = page.locator(at('doctorWithPatient/editorPatient'))
     await expect.poll(() => relation.locator('[data-test="fact-name"]').textContent()).toBe('王秀英')
-    await relation.locator('[data-test="group-row"]').click()
-    await page.locator('.van-picker__confirm').click()
+    await tap(relation.locator('[data-test="group-row"]'))
+    await tap(page.locator('.van-picker__confirm'))
     await expect.poll(() => relation.locator('[data-test="group-row"]').textContent()).toContain('新患者')
-    await relation.locator('[data-test="save"]').click()
+    await tap(relation.locator('[data-test="save"]'))
     await page.getByText('修改成功').waitFor()
     await roster.waitFor({ state: 'visible' })
-    await headers.first().click()
+    await tap(headers.first())
     await expect
       .poll(() => roster.locator('[data-test="patient"]').allTextContents())
       .toEqual([expect.stringContaining('王秀英')])
 
     // A mass message with two pictures to her.
-    await roster.locator('[data-test="mass"]').click()
+    await tap(roster.locator('[data-test="mass"]'))
     const sent = page.locator(at('doctorWithPatient/groupMessage'))
-    await sent.locator('[data-test="compose"]').click()
+    await tap(sent.locator('[data-test="compose"]'))
     const compose = page.locator(at('doctorWithPatient/messageInfo'))
     await compose.locator('[data-test="text"]').fill('新年快乐，按时复诊')
     const chooser = page.waitForEvent('filechooser')
-    await compose.locator('[data-test="add-picture"]').click()
-    await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
+    await tap(compose.locator('[data-test="add-picture"]'))
+    await tap(page.locator('.van-action-sheet__item', { hasText: '从相册选择' }))
     await (await chooser).setFiles([bigPicture(), picture('noMessage.png')])
     await expect.poll(() => compose.locator('[data-test="picture"]').count()).toBe(2)
     expect(await compose.locator('[data-test="add-picture"]').textContent()).toContain('2/4')
-    await compose.locator('[data-test="next"]').click()
+    await tap(compose.locator('[data-test="next"]'))
     const groups = page.locator(at('doctorWithPatient/selectGroup'))
-    await groups.locator('[data-test="group"]', { hasText: '新患者' }).click()
+    await tap(groups.locator('[data-test="group"]', { hasText: '新患者' }))
     const recipients = page.locator(at('doctorWithPatient/selectPatient'))
-    await recipients.locator('[data-test="patient"]', { hasText: '王秀英' }).click()
+    await tap(recipients.locator('[data-test="patient"]', { hasText: '王秀英' }))
     await expect.poll(() => recipients.locator('[data-test="chosen"]').textContent()).toBe('已选中1人')
-    await recipients.locator('[data-test="send"]').click()
+    await tap(recipients.locator('[data-test="send"]'))
     await page.getByText('发送成功').waitFor()
 
     // Back on the sent list, two pages down, the message is first; its detail shows both pictures.
@@ -172,7 +172,7 @@ describe('patient relations', () => {
     const shrunk = await fetch(send.body.content.groupMessage.pictureAry[0].url)
     expect(shrunk.headers.get('content-type')).toContain('image/jpeg')
     expect(jpegSize(new Uint8Array(await shrunk.arrayBuffer()))).toEqual([960, 720])
-    await first.click()
+    await tap(first)
     const detail = page.locator(at('doctorWithPatient/messageDetail'))
     await expect.poll(() => detail.locator('[data-test="picture"]').count()).toBe(2)
     expect(await detail.locator('[data-test="text"]').inputValue()).toBe('新年快乐，按时复诊')
@@ -184,7 +184,7 @@ describe('patient relations', () => {
     await signIn(page)
     await page.evaluate(() => window.__runtime.open('/pages/doctorWithPatient/pantientList'))
     const roster = page.locator(at('doctorWithPatient/pantientList'))
-    await roster.locator('[data-test="group-header"]', { hasText: name }).click()
+    await tap(roster.locator('[data-test="group-header"]', { hasText: name }))
     return { page, roster }
   }
 
@@ -208,19 +208,18 @@ describe('patient relations', () => {
 
   it('turns the attention switch under a finger while the diagnosis box has focus, and saves it', async () => {
     const { page, roster } = await rosterGroup('高血压')
-    await roster.locator('[data-test="patient"]', { hasText: '高血压1级' }).click()
+    await tap(roster.locator('[data-test="patient"]', { hasText: '高血压1级' }))
     const relation = page.locator(at('doctorWithPatient/editorPatient'))
     await expect.poll(() => relation.locator('[data-test="fact-name"]').textContent()).not.toBe('')
     const attention = relation.locator('[data-test="attention-switch"]')
     const before = await attention.getAttribute('src')
-    await relation.locator('[data-test="diagnosis"]').tap()
+    await tap(relation.locator('[data-test="diagnosis"]'), { finger: true })
     await relation.locator('[data-test="diagnosis-count"]').waitFor()
     // the finger lands where the switch is drawn while the box has focus
-    const place = (await attention.boundingBox())!
-    await page.touchscreen.tap(place.x + place.width / 2, place.y + place.height / 2)
+    await tap(attention, { finger: true })
     await expect.poll(() => attention.getAttribute('src')).not.toBe(before)
     expect(await relation.locator('[data-test="diagnosis-count"]').count()).toBe(0)
-    await relation.locator('[data-test="save"]').tap()
+    await tap(relation.locator('[data-test="save"]'), { finger: true })
     await page.getByText('修改成功').waitFor()
     const log = (await sandboxControl('log')) as { key: string; body: any }[]
     const saved = log.filter((e) => e.key === 'updatePatientInfo').at(-1)!

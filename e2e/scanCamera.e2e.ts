@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, it } from 'vitest'
-import { BASE_URL, frame, openPhone, resetSandbox, signIn, type Phone } from './browser'
+import { BASE_URL, frame, openPhone, resetSandbox, signIn, tap, type Phone } from './browser'
 
 const WIDTH = 640
 const HEIGHT = 480
@@ -51,10 +51,10 @@ describe('the camera scanner', () => {
   it('reads a patient’s code from the camera and opens the patient', async () => {
     const { page } = phone
     await signIn(page, { baseUrl: BASE_URL })
-    await page.locator('.hv-tab-bar').getByText('个人中心').click()
+    await tap(page.locator('.hv-tab-bar').getByText('个人中心'))
     const center = page.locator(frame('pages/center/personalCenter'))
     await center.getByText('周明远').waitFor()
-    await center.locator('[data-test="scan-arrow"]').click()
+    await tap(center.locator('[data-test="scan-arrow"]'))
     const scan = page.locator(frame('pages/center/scanPatient'))
     await scan.getByText('赵丽华').waitFor()
     await page.locator('[data-scan-screen]').waitFor({ state: 'detached' })

@@ -1,7 +1,7 @@
 // A first launch shows the login page alone; the doctor asks for a code, signs in with the demo
 // doctor and reaches the home tab; a reload opens the home tab directly; the tabs move.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BASE_URL, openPhone, resetSandbox, type Phone } from './browser'
+import { BASE_URL, openPhone, resetSandbox, tap, type Phone } from './browser'
 
 const top = '.hv-frame:visible'
 
@@ -20,11 +20,11 @@ describe('signing in', () => {
     expect(await page.locator('.hv-frame').count()).toBe(1)
     await expect.poll(() => page.locator('.hv-tab-bar:visible').count()).toBe(0)
 
-    await page.getByText('登录', { exact: true }).click()
+    await tap(page.getByText('登录', { exact: true }))
     await page.getByText('请输入工号').waitFor()
 
     await page.getByPlaceholder('输入工号').fill('10001')
-    await page.getByText('获取验证码').click()
+    await tap(page.getByText('获取验证码'))
     await page.getByText('验证码已发送，请注意查收~').waitFor()
     await expect.poll(() => page.locator('[data-test="captcha"]').textContent()).toMatch(/^\s*5\ds后重发\s*$/)
 
@@ -32,16 +32,16 @@ describe('signing in', () => {
       code: string
     }
     await page.getByPlaceholder('请输入验证码').fill('000000')
-    await page.getByText('登录', { exact: true }).click()
+    await tap(page.getByText('登录', { exact: true }))
     await page.getByText('验证码错误').waitFor()
     expect(await page.getByPlaceholder('输入工号').inputValue()).toBe('10001')
 
     await page.getByPlaceholder('请输入验证码').fill(sent.code)
-    await page.getByText('登录', { exact: true }).click()
+    await tap(page.getByText('登录', { exact: true }))
     await page.locator('.hv-frame[data-route="pages/index/index"]').waitFor({ state: 'visible' })
     expect(await page.locator(top).getAttribute('data-route')).toBe('pages/index/index')
     // The home tab asks for privacy consent first; the tab bar shows once the doctor agrees.
-    await page.getByText('同意', { exact: true }).click()
+    await tap(page.getByText('同意', { exact: true }))
     await page.locator('.hv-tab-bar').waitFor({ state: 'visible' })
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('accountInfo') ?? 'null'))
     expect(stored.doctorId).toBeTruthy()
@@ -50,9 +50,9 @@ describe('signing in', () => {
     await page.locator('.hv-frame[data-route="pages/index/index"]').waitFor({ state: 'visible' })
     expect(await page.locator('.hv-frame[data-route="pages/user/login"]').count()).toBe(0)
 
-    await page.locator('.hv-tab-bar [data-tab="2"]').click()
+    await tap(page.locator('.hv-tab-bar [data-tab="2"]'))
     await expect.poll(() => page.locator(top).getAttribute('data-route')).toBe('pages/center/personalCenter')
-    await page.locator('.hv-tab-bar [data-tab="0"]').click()
+    await tap(page.locator('.hv-tab-bar [data-tab="0"]'))
     await expect.poll(() => page.locator(top).getAttribute('data-route')).toBe('pages/index/index')
   })
 })

@@ -2,7 +2,7 @@
 // own screen, a stamp is drawn and read back, the PIN is reset, and auto-sign is authorised after
 // the server asked for it; the server's signing side follows each step.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BASE_URL, callEndpoint, openPhone, resetSandbox, type Phone } from './browser'
+import { BASE_URL, callEndpoint, openPhone, resetSandbox, tap, type Phone } from './browser'
 
 const BENCH = '.hv-frame[data-route="pages/index/speechToText"]'
 const OPEN_ID = 'open-D10001'
@@ -39,26 +39,26 @@ describe('signing plugin test page', () => {
     await expect.poll(() => bench.locator('.bench__button').count()).toBe(7)
     const has = () => page.evaluate(() => window.__platform.sign.hasCertificate())
 
-    await bench.getByText('判断证书是否存在').click()
+    await tap(bench.getByText('判断证书是否存在'))
     expect(await has()).toBe(false)
 
     // Certificate download: the plugin's own screen with the PIN typed twice.
-    await bench.getByText('下载证书').click()
+    await tap(bench.getByText('下载证书'))
     const download = page.locator('[data-sign-screen="certDown"]')
     await download.waitFor()
     await expect.poll(() => download.textContent()).toContain('138****0001')
     await download.locator('[data-sign-field="0"]').fill('135790')
     await download.locator('[data-sign-field="1"]').fill('135791')
-    await download.locator('[data-sign-action="confirm"]').click()
+    await tap(download.locator('[data-sign-action="confirm"]'))
     await download.getByText('两次输入的口令不一致').waitFor()
     await download.locator('[data-sign-field="1"]').fill('135790')
     await phone.page.screenshot({ path: '/tmp/signing-certdown.png' })
-    await download.locator('[data-sign-action="confirm"]').click()
+    await tap(download.locator('[data-sign-action="confirm"]'))
     await download.waitFor({ state: 'detached' })
     expect(await has()).toBe(true)
 
     // The stamp: drawn by hand on the plugin's pad, confirmed with the PIN, then read back.
-    await bench.getByText('设置签章').click()
+    await tap(bench.getByText('设置签章'))
     const stampScreen = page.locator('[data-sign-screen="stamp"]')
     await stampScreen.waitFor()
     const pad = stampScreen.locator('[data-sign-pad]')
@@ -76,11 +76,11 @@ describe('signing plugin test page', () => {
     await page.mouse.up()
     await stampScreen.locator('[data-sign-field="0"]').fill('135790')
     await phone.page.screenshot({ path: '/tmp/signing-stamp.png' })
-    await stampScreen.locator('[data-sign-action="confirm"]').click()
+    await tap(stampScreen.locator('[data-sign-action="confirm"]'))
     await stampScreen.waitFor({ state: 'detached' })
     await expect.poll(async () => (await signState()).stamp.length).toBeGreaterThan(100)
 
-    await bench.getByText('查看签章').click()
+    await tap(bench.getByText('查看签章'))
     const picture = bench.locator('[data-test="stamp-picture"]')
     await picture.waitFor()
     expect(await picture.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//)
@@ -88,24 +88,24 @@ describe('signing plugin test page', () => {
     await phone.page.screenshot({ path: '/tmp/signing-bench.png' })
 
     // PIN reset on its screen; the new PIN is the one the next signature asks for.
-    await bench.getByText('证书密码重置').click()
+    await tap(bench.getByText('证书密码重置'))
     const reset = page.locator('[data-sign-screen="pinReset"]')
     await reset.waitFor()
     await reset.locator('[data-sign-field="0"]').fill('246810')
     await reset.locator('[data-sign-field="1"]').fill('246810')
-    await reset.locator('[data-sign-action="confirm"]').click()
+    await tap(reset.locator('[data-sign-action="confirm"]'))
     await reset.waitFor({ state: 'detached' })
 
     // Auto-sign: the server asks for a grant, the plugin's PIN step completes it.
     await selfSign()
-    await bench.getByText('开启自动签').click()
+    await tap(bench.getByText('开启自动签'))
     const pin = page.locator('[data-sign-screen="pin"]')
     await pin.waitFor()
     await pin.locator('[data-sign-field="0"]').fill('135790')
-    await pin.locator('[data-sign-action="confirm"]').click()
+    await tap(pin.locator('[data-sign-action="confirm"]'))
     await pin.getByText(/签名口令错误/).waitFor()
     await pin.locator('[data-sign-field="0"]').fill('246810')
-    await pin.locator('[data-sign-action="confirm"]').click()
+    await tap(pin.locator('[data-sign-action="confirm"]'))
     await pin.waitFor({ state: 'detached' })
     await expect.poll(async () => (await signState()).grantValid).toBe(true)
     expect(await page.evaluate(() => window.__platform.sign.autoSignValid())).toBe(true)

@@ -1,5 +1,5 @@
-// Runs every test: unit and page tests in happy-dom, then the browser journeys in Chromium,
-// and ends with one summary line "N passed, N failed" that CI reads.
+// Runs every test: unit and page tests in happy-dom, then the browser journeys in Chromium; lists
+// the tests that needed a retry, and ends with one summary line "N passed, N failed" that CI reads.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,16 +14,25 @@ interface VitestJson {
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'halven-test-'))
+const retryReport = join(dir, 'retries.txt')
 
 function runSuite(name: string, args: string[]): VitestJson {
   const out = join(dir, `${name}.json`)
   console.log(`\n=== ${name} ===`)
   const res = spawnSync(
     'npx',
-    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`],
+    [
+      'vitest',
+      'run',
+      ...args,
+      '--reporter=default',
+      '--reporter=json',
+      '--reporter=./scripts/retryReporter.ts',
+      `--outputFile=${out}`,
+    ],
     {
       stdio: 'inherit',
-      env: process.env,
+      env: { ...process.env, RETRY_REPORT: retryReport },
     },
   )
   if (!existsSync(out)) {
@@ -44,7 +53,14 @@ const suites = [
 const passed = suites.reduce((n, s) => n + s.numPassedTests, 0)
 const failed = suites.reduce((n, s) => n + s.numFailedTests, 0)
 const skipped = suites.reduce((n, s) => n + (s.numPendingTests ?? 0), 0)
+const retried = existsSync(retryReport) ? readFileSync(retryReport, 'utf8').trim().split('\n') : []
 console.log('')
+if (retried.length > 0) {
+  console.log(`${retried.length} test(s) needed a retry (a fault to mend even when it passed):`)
+  for (const line of retried) console.log(`  ${line}`)
+} else {
+  console.log('no test needed a retry')
+}
 console.log(
   skipped ? `${passed} passed, ${failed} failed, ${skipped} skipped` : `${passed} passed, ${failed} failed`,
 )

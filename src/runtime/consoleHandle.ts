@@ -1,7 +1,8 @@
 // The runtime's handle for the browser console and the journeys (window.__runtime): it opens the
 // pages that no control of the app opens (the patient roster, the message list) by their route,
-// and tells which pages are on the stack.
+// tells which pages are on the stack, and whether the tap guard would still drop a tap at a place.
 import { getCurrentPages, navigateTo } from './router'
+import { tapGuardHolds } from './ui'
 import type { PageUrl } from './query'
 
 export interface RuntimeHandle {
@@ -9,6 +10,8 @@ export interface RuntimeHandle {
   open(url: string): Promise<void>
   /** The routes of the stack, bottom to top. */
   routes(): string[]
+  /** Whether the tap guard could still drop a tap at the point (anywhere, without one). */
+  tapHeld(x?: number, y?: number): boolean
 }
 
 declare global {
@@ -20,6 +23,7 @@ declare global {
 export const runtimeHandle: RuntimeHandle = {
   open: (url) => navigateTo(url as PageUrl),
   routes: () => getCurrentPages().map((p) => p.route),
+  tapHeld: (x, y) => tapGuardHolds(x === undefined || y === undefined ? undefined : { x, y }),
 }
 
 export function installRuntimeHandle(): void {

@@ -7,7 +7,7 @@ import { defineComponent, h, reactive, vShow, withDirectives } from 'vue'
 import { mountRuntime, unmountRuntime, type RuntimeHarness } from '@/testing'
 import { flush } from '../testing/uiInspector'
 import { navigateBack, navigateTo } from './router'
-import { LEFTOVER_TAP_MS, showActionSheet, showModal, uiState } from './ui'
+import { LEFTOVER_TAP_MS, showActionSheet, showModal, tapGuardHolds, uiState } from './ui'
 
 const HOME = 'pages/index/index'
 const OTHER = 'pages/center/feedback'
@@ -264,5 +264,35 @@ describe('taps that close no layer', () => {
     expect(screen.isConnected).toBe(false)
     await tap('[data-test="row"]')
     expect(page().rowTaps).toBe(1)
+  })
+})
+
+describe('what the guard tells of itself (the journeys wait on it)', () => {
+  it('holds near a tap that closed a layer until the moment is over, and never elsewhere', async () => {
+    page().show('panel')
+    await flush()
+    await tap('[data-test="done"]', 120, 300)
+    const held = () => [tapGuardHolds({ x: 130, y: 310 }), tapGuardHolds({ x: 120, y: 420 }), tapGuardHolds()]
+    expect(held()).toEqual([true, false, true])
+    await vi.advanceTimersByTimeAsync(LEFTOVER_TAP_MS - 10)
+    expect(held()).toEqual([true, false, true])
+    await vi.advanceTimersByTimeAsync(11)
+    expect(held()).toEqual([false, false, false])
+    await tap('[data-test="row"]', 130, 310)
+    expect(page().rowTaps).toBe(1)
+  })
+
+  it('holds while a tap’s layer could still close, and as long as the closing keeps it back', async () => {
+    await navigateTo(OTHER)
+    // "提交" goes back once its request is answered, 100 ms after the tap.
+    await tap('[data-test="refuse"]', 200, 500)
+    expect(tapGuardHolds({ x: 200, y: 500 })).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    await rt.settle()
+    expect(rt.routes()).toEqual([HOME])
+    await vi.advanceTimersByTimeAsync(LEFTOVER_TAP_MS - 10)
+    expect(tapGuardHolds({ x: 200, y: 500 })).toBe(true)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(tapGuardHolds({ x: 200, y: 500 })).toBe(false)
   })
 })

@@ -391,6 +391,21 @@ function onTapEvent(event: Event): void {
   if (event.type === 'click') watchClick(event, place)
 }
 
+/**
+ * Whether a tap at the place (or anywhere, without one) could still be kept back: one is kept back
+ * there now, or a tap near it is recent enough that the layer it opens or closes would keep its
+ * leftovers back. Lets the journeys, which tap faster than a finger, wait for the moment to pass.
+ */
+export function tapGuardHolds(place?: TapPlace): boolean {
+  const at = now()
+  const near = (other: TapPlace) =>
+    !place || Math.hypot(place.x - other.x, place.y - other.y) <= LEFTOVER_TAP_RADIUS
+  if (at < restKeptBackUntil) return true
+  if (keptBack.some((kept) => at < kept.until && near(kept))) return true
+  if (watched.some((tapped) => at < tapped.until && near(tapped.place))) return true
+  return lastTap !== null && at - lastTap.at <= LEFTOVER_TAP_MS && near(lastTap)
+}
+
 /** Starts the guard against leftover taps (the app's start does this). */
 export function installTapGuard(): void {
   if (guardInstalled || typeof window === 'undefined') return

@@ -10,6 +10,7 @@ import { navigateTo } from '@/runtime/router'
 import { readLog, type LogEntry } from '../../sandbox/state'
 import { plainPage, quiet } from './cases'
 import { mountRuntime, type RuntimeHarness } from './runtimeHarness'
+import { tapElement } from './uiInspector'
 
 export interface OpenOptions {
   /** Components for routes (stand-ins, or a page under test); other routes open their real file. */
@@ -64,7 +65,7 @@ export class PageHarness {
   async tap(what: string): Promise<void> {
     const el = this.find(what) ?? this.byText(what)
     if (!el) throw new Error(`nothing to tap: ${what}`)
-    el.click()
+    tapElement(el)
     await this.rt.settle()
   }
 

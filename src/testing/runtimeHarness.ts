@@ -9,7 +9,7 @@ import { getCurrentPages, whenIdle, type PageRecord } from '../runtime/router'
 import { tabBarState } from '../runtime/tabBar'
 import { tabBar } from '../pages'
 import type { PageUrl } from '../runtime/query'
-import { flush, uiInspector, type UiInspector } from './uiInspector'
+import { flush, tapElement, uiInspector, type UiInspector } from './uiInspector'
 
 export { flush, uiInspector, type UiInspector } from './uiInspector'
 export { registerTestPages } from '../runtime/pageRegistry'
@@ -106,13 +106,13 @@ export async function mountRuntime(opts: MountRuntimeOptions = {}): Promise<Runt
     async tapBarBack() {
       const el = topElement()?.querySelector<HTMLElement>('.van-nav-bar__left')
       if (!el) throw new Error('the top page has no back arrow')
-      el.click()
+      tapElement(el)
       await settle()
     },
     async tapBarButton() {
       const el = topElement()?.querySelector<HTMLElement>('.hv-bar-button')
       if (!el) throw new Error('the top page has no bar button')
-      el.click()
+      tapElement(el)
       await settle()
     },
     tabBar() {
@@ -128,7 +128,7 @@ export async function mountRuntime(opts: MountRuntimeOptions = {}): Promise<Runt
     async tapTab(index: number) {
       const el = root.querySelector<HTMLElement>(`.hv-tab-bar [data-tab="${index}"]`)
       if (!el) throw new Error(`no tab ${index} on the screen`)
-      el.click()
+      tapElement(el)
       await settle()
     },
     async pressBack() {

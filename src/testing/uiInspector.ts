@@ -9,9 +9,28 @@ export async function flush(): Promise<void> {
   await nextTick()
 }
 
+const RealDate = Date
+
+/**
+ * Clicks the element as a finger taps it: never in the millisecond the screen was drawn in. Vue
+ * takes an event that began in the millisecond a listener was attached for one that brought that
+ * listener about, and keeps it from the listener; so a click right after a layer was drawn would
+ * reach its button but not the layer around it. A faked clock only moves when the test moves it,
+ * and the same listeners then always see the same time.
+ */
+export function tapElement(el: Element): void {
+  // The wait gives the event loop no turn: a request under way is still under way at the tap, as
+  // it is for a finger's second tap of a double tap.
+  if (Date === RealDate) {
+    const drawn = Date.now()
+    while (Date.now() === drawn);
+  }
+  ;(el as HTMLElement).click()
+}
+
 function click(el: Element | null, what: string): void {
   if (!el) throw new Error(`no ${what} on the screen`)
-  ;(el as HTMLElement).click()
+  tapElement(el)
 }
 
 export const uiInspector = {

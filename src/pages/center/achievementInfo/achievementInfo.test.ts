@@ -118,8 +118,12 @@ describe('achievements', () => {
       sandbox().next('getOwnerAchievements', split(['1', '0', '0', '0'], { visitPatientNum: '111' }))
       sandbox().next('getOwnerAchievements', split(['0', '1', '0', '0'], { visitPatientNum: '222' }))
       const from = app.find('from-date') as HTMLInputElement
+      const asked = sent('getOwnerAchievements').length
       from.value = '2024-04-20'
       from.dispatchEvent(new Event('change'))
+      // The second change comes while the first is unanswered, and only once the first request
+      // has reached the server: each request enciphers on its own, and either could arrive first.
+      await until(() => sent('getOwnerAchievements').length === asked + 1, 'the earlier range asked')
       from.value = '2024-05-01'
       from.dispatchEvent(new Event('change'))
       await until(() => app.find('figures')!.textContent!.includes('222'), 'the later range')
