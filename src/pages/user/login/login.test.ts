@@ -254,6 +254,10 @@ describe('taps and typing a doctor may get wrong', () => {
     await until(() => globalData.isLogin, 'the sign-in')
     await quiet()
     expect(requests('doctorLoginByVerificationCode')).toHaveLength(2)
+    // In the second before the page leaves for the home tab, a tap signs in no second time.
+    await tap('login')
+    await quiet()
+    expect(requests('doctorLoginByVerificationCode')).toHaveLength(2)
   })
 
   it.each([

@@ -54,7 +54,8 @@ export function useLogin() {
     )
   }
 
-  // "登录" ignores taps while its request is under way: a double tap would sign in twice.
+  // "登录" ignores taps while its request is under way and after it succeeded: a double tap would
+  // sign in twice.
   const signIn = writeControl()
 
   function loginBtnClick(): void {
@@ -71,6 +72,8 @@ export function useLogin() {
           loginWithRecord(record)
           timer.later(1000, () => void switchTab('../index/index'))
         },
+        // Signed in: the page leaves for the home tab, and "登录" takes no tap until it has gone.
+        then: 'spent',
       },
     )
   }
