@@ -16,6 +16,7 @@ export default defineConfig({
     preloadEntryPage(fileURLToPath(new URL('.', import.meta.url)), appIdentity.entryPage),
     precompress(),
   ],
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
   test: {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiPaths } from '../src/common/apiPaths'
 import { nodeEncipher } from '../src/testing/nodeCipher'
 import { loadSettings } from '../sandbox/config'
-import { BASE_URL, openPhone, resetSandbox, type Phone } from './browser'
+import { BASE_URL, openPhone, resetSandbox, standInsReady, type Phone } from './browser'
 
 const BENCH = '.hv-frame[data-route="pages/index/speechToText"]'
 const OPEN_ID = 'open-D10001'
@@ -46,6 +46,7 @@ describe('signing plugin test page', () => {
     const { page } = phone
     await page.goto(BASE_URL)
     await page.locator('.hv-frame[data-route="pages/user/login"]').waitFor()
+    await standInsReady(page)
     await page.evaluate(() => window.__platform.sign.openTestPage())
     const bench = page.locator(BENCH)
     await bench.waitFor({ state: 'visible' })

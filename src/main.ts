@@ -1,22 +1,13 @@
-// Mounts the shell and launches the App.
+// Mounts the shell and launches the App. The device stand-ins load once the first page is drawn;
+// what launch asks of them before waits for them.
 import 'virtual:vant-styles'
 import './runtime/global.css'
-import './platform/push'
-import './platform/recorder'
-import './platform/audio'
-import './platform/im'
-import './platform/call'
-import './platform/sign'
-import './platform/speech'
-import './platform/permission'
-import './platform/files'
-import './platform/images'
-import './platform/pages'
 import { appHooks } from './appShell'
 import { warmUpLogin } from './loginWarmUp'
+import { loadStandInsAfterFirstDraw } from './platform/standInsLoading'
 import { startApp } from './runtime/app'
 import { installRuntimeHandle } from './runtime/consoleHandle'
 
 warmUpLogin(() => import('./pages/user/login.vue'))
 installRuntimeHandle()
-void startApp(appHooks)
+void startApp(appHooks).finally(() => loadStandInsAfterFirstDraw(() => import('./platform/standIns')))

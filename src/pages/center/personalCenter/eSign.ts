@@ -15,7 +15,7 @@ import {
   signMessage,
   tellSign,
   type SignResult,
-} from '@/platform/sign'
+} from '@/platform/signPlugin'
 import { getStorageSync, navigateTo, routes, setStorageSync, showModal } from '@/runtime'
 
 export interface SignSetupState {

@@ -7,7 +7,7 @@ import { buildUrl, hideLoading, navigateTo, routes, showModal, switchTab, type P
 import { asList, asText as text } from '@/common/util/util'
 import { kindOf, readRecord, type ChatHistoryItem } from './chatHistory'
 import { standardRequest } from '@/common/util/netUtil'
-import { NO_STAMP } from '@/platform/sign'
+import { NO_STAMP } from '@/platform/signPlugin'
 import { signPlugin } from './platformCalls'
 
 export const FREE_REFUSAL = '此次问诊为免费问诊，不支持开医嘱'

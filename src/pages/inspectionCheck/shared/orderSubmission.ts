@@ -17,7 +17,7 @@ import {
   signMessage,
   tellSign,
   type SignResult,
-} from '@/platform/sign'
+} from '@/platform/signPlugin'
 import { buildUrl, navigateBack, navigateTo, showModal } from '@/runtime'
 import {
   autographOf,
