@@ -9,7 +9,7 @@ import { LI } from '../src/testing/demoChats'
 import { buildUrl } from '../src/runtime/query'
 import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, type Phone } from './browser'
 
-const PICTURES = ['public/static/login_banner.png', 'public/static/doctor_woman.png'].map((path) => ({
+const PICTURES = ['public/static/top_b.png', 'public/static/doctor_woman.png'].map((path) => ({
   name: path.split('/').pop()!,
   mimeType: 'image/png',
   buffer: readFileSync(path),

@@ -18,6 +18,11 @@ describe('signing in', () => {
     await page.goto(BASE_URL)
     await page.locator('.hv-frame[data-route="pages/user/login"]').waitFor()
     expect(await page.locator('.hv-frame').count()).toBe(1)
+    // The banner is decoded at the phone's pixels (a 390 pt screen at 3x).
+    const banner = page.locator('.login__banner')
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+      .toBe(1170)
     await expect.poll(() => page.locator('.hv-tab-bar:visible').count()).toBe(0)
 
     await page.getByText('登录', { exact: true }).click()
