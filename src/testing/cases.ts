@@ -9,8 +9,10 @@ import { applyAccountRecord } from '@/appShell'
 import { logger } from '@/common/util/log'
 import { requestsInFlight } from '@/common/util/netUtil'
 import { control } from '@/platform/control'
-// Every stand-in in place before a case, as the app has them once its first page is drawn.
+// Every stand-in, the dialog and the action sheet in place before a case, as the app has them once
+// its first page is drawn.
 import '@/platform/standIns'
+import '@/runtime/overlays'
 import { onLoad } from '@/runtime/hooks'
 import type { PageQuery } from '@/runtime/query'
 import { setStorageSync } from '@/runtime/storage'
