@@ -6,8 +6,16 @@ import { appHooks } from './appShell'
 import { warmUpLogin } from './loginWarmUp'
 import { loadStandInsAfterFirstDraw } from './platform/standInsLoading'
 import { startApp } from './runtime/app'
+import { whenIdle } from './runtime/router'
+import { loadOverlays } from './runtime/ui'
 import { installRuntimeHandle } from './runtime/consoleHandle'
 
 warmUpLogin(() => import('./pages/user/login.vue'))
 installRuntimeHandle()
-void startApp(appHooks).finally(() => loadStandInsAfterFirstDraw(() => import('./platform/standIns')))
+// They wait for the page that launch leaves on top (a signed-out start goes on to the login page).
+// The dialog and the action sheet come with them: the first screen shows neither.
+void startApp(appHooks)
+  .then(whenIdle)
+  .finally(() =>
+    loadStandInsAfterFirstDraw(() => Promise.all([import('./platform/standIns'), loadOverlays()])),
+  )

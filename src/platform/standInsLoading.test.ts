@@ -23,7 +23,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the stand-ins’ chunk', () => {
   it('is not asked for before the first page is drawn, then once; a failed load is tried again by the next call', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] })
     const held = standInObject((s) => s.createInnerAudioContext() as unknown as typeof player)
     // Asked for before the chunk is there: the set and the call wait, in order.
     held.src = 'a.mp3'
@@ -32,7 +32,7 @@ describe('the stand-ins’ chunk', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     loadStandInsAfterFirstDraw(load, { visibilityState: 'visible' } as Document)
     expect(load).not.toHaveBeenCalled()
-    // A frame (16 ms on the fake clock), then the task after it.
+    // A frame (16 ms on the fake clock), then the idle moment after it.
     await vi.advanceTimersByTimeAsync(20)
     expect(load).toHaveBeenCalledTimes(1)
     expect(standInsLoaded()).toBe(false)

@@ -79,12 +79,23 @@ function startLoading(): void {
   })
 }
 
-/** Loads the stand-ins once the first page is drawn (at once in a hidden document, which draws nothing). */
+/**
+ * Loads the stand-ins once the first page is drawn and the main thread is free: after the frame,
+ * at the browser's first idle moment (a signed-out start draws the entry page and then the login
+ * page; the load waits for both). At once in a hidden document, which draws nothing.
+ */
 export function loadStandInsAfterFirstDraw(load: () => Promise<unknown>, doc: Document = document): void {
   const arm = () => {
     loader = load
     startLoading()
   }
-  if (doc.visibilityState === 'hidden') arm()
-  else requestAnimationFrame(() => setTimeout(arm, 0))
+  if (doc.visibilityState === 'hidden') return arm()
+  const whenIdle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+      : setTimeout(run, 0)
+  requestAnimationFrame(() => whenIdle(arm))
 }
+
+/** The longest the load waits for an idle moment after the first frame. */
+const IDLE_WAIT_MS = 1500
