@@ -85,7 +85,10 @@ describe('patient relations', () => {
     const request = page
       .locator(at('index/messageList'))
       .locator('[data-test="request"]', { hasText: '王秀英' })
-    await expect.poll(() => request.locator('[data-test="state"]').textContent()).toBe('已通过')
+    // The request page goes back 1000 ms after its answer; the list shows the new state once it reloads.
+    await expect
+      .poll(() => request.locator('[data-test="state"]').textContent(), { timeout: 5000 })
+      .toBe('已通过')
 
     // A new group, dragged to the top and saved.
     await open('/pages/doctorWithPatient/pantientList')
