@@ -127,6 +127,7 @@ describe('signing plugin test page', () => {
     // The plugin's storage survives a reload; the app's own storage holds none of it.
     await page.reload()
     await page.locator('.hv-frame[data-route="pages/user/login"]').waitFor()
+    await standInsReady(page)
     expect(await has()).toBe(true)
     const keys = await page.evaluate(() => Object.keys(localStorage))
     expect(keys).toContain('TOLMEX-DoctorSignUtils:store')
