@@ -86,8 +86,8 @@ describe('a lab test order', () => {
     await diagnoses.locator('[data-test="picker-row"]').first().click()
     await diagnoses.locator('[data-test="picker-confirm"]').click()
     await expect.poll(() => form.locator('[data-test="diagnosis-row"]').textContent()).toContain('高血压I10')
-    await form.locator('[data-test="submit"]').click()
-    await page.getByText('请提交尿常规检验项目中基本信息').waitFor()
+    // Right after the way back from the picker, the tap guard may keep back a tap near the confirm's place.
+    await tapUntil(form.locator('[data-test="submit"]'), page.getByText('请提交尿常规检验项目中基本信息'))
     await tapUntil(form.locator('[data-test="lab-item"]').nth(1), editor)
     await expect
       .poll(() => editor.locator('[data-test="history"]').inputValue())
