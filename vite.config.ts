@@ -12,12 +12,17 @@ export default defineConfig({
     pageRoutes(),
     vue(),
     vantStyles(fileURLToPath(new URL('./src', import.meta.url))),
-    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/halven', import.meta.url))),
+    vantIconFont(
+      fileURLToPath(new URL('./node_modules/.cache/halven', import.meta.url)),
+      fileURLToPath(new URL('./src', import.meta.url)),
+    ),
     preloadEntryPage(fileURLToPath(new URL('.', import.meta.url)), appIdentity.entryPage),
     precompress(),
   ],
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  // Every browser the app runs in preloads modules itself.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -109,6 +109,12 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<v
   )
   await page.reload()
   await page.locator(frame('pages/index/index')).waitFor({ state: 'visible' })
+  await standInsReady(page)
+}
+
+/** The device stand-ins have loaded (after the first page is drawn), so `window.__platform` has every section. */
+export async function standInsReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__platform?.ready() === true)
 }
 
 export interface Point {

@@ -12,7 +12,7 @@ import { frame, openPhone, resetSandbox, sandboxControl, signedInHome, tap, type
 /** The speech control's picture while it is held. */
 const RECORDING_PICTURE = '/static/dddd.gif'
 
-const PICTURES = ['public/static/login_banner.png', 'public/static/doctor_woman.png'].map((path) => ({
+const PICTURES = ['public/static/top_b.png', 'public/static/doctor_woman.png'].map((path) => ({
   name: path.split('/').pop()!,
   mimeType: 'image/png',
   buffer: readFileSync(path),

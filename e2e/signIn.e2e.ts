@@ -1,6 +1,8 @@
 // A first launch shows the login page alone; the doctor asks for a code, signs in with the demo
-// doctor and reaches the home tab; a reload opens the home tab directly; the tabs move.
+// doctor and reaches the home tab; a reload opens the home tab directly; the tabs move. A second launch
+// downloads no picture again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Response } from 'playwright-core'
 import { BASE_URL, openPhone, resetSandbox, tap, type Phone } from './browser'
 
 const top = '.hv-frame:visible'
@@ -18,6 +20,27 @@ describe('signing in', () => {
     await page.goto(BASE_URL)
     await page.locator('.hv-frame[data-route="pages/user/login"]').waitFor()
     expect(await page.locator('.hv-frame').count()).toBe(1)
+    // The banner is decoded at the phone's pixels (a 390 pt screen at 3x).
+    const banner = page.locator('.login__banner')
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+      .toBe(1170)
+
+    // A second launch gets no picture again: each comes back as a 304 without its body.
+    const pictures: string[] = []
+    const onResponse = (response: Response) => {
+      const path = new URL(response.url()).pathname
+      if (path.startsWith('/static/')) pictures.push(`${response.status()} ${path}`)
+    }
+    page.on('response', onResponse)
+    await page.reload()
+    await page.locator('.hv-frame[data-route="pages/user/login"]').waitFor()
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+      .toBe(1170)
+    page.off('response', onResponse)
+    expect(pictures).toContain('304 /static/login_banner.webp')
+    expect(pictures.filter((p) => !p.startsWith('304 '))).toEqual([])
     await expect.poll(() => page.locator('.hv-tab-bar:visible').count()).toBe(0)
 
     await tap(page.getByText('登录', { exact: true }))

@@ -2,7 +2,7 @@
 // own screen, a stamp is drawn and read back, the PIN is reset, and auto-sign is authorised after
 // the server asked for it; the server's signing side follows each step.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BASE_URL, callEndpoint, openPhone, resetSandbox, tap, type Phone } from './browser'
+import { BASE_URL, callEndpoint, openPhone, resetSandbox, standInsReady, tap, type Phone } from './browser'
 
 const BENCH = '.hv-frame[data-route="pages/index/speechToText"]'
 const OPEN_ID = 'open-D10001'
@@ -33,6 +33,7 @@ describe('signing plugin test page', () => {
     const { page } = phone
     await page.goto(BASE_URL)
     await page.locator('.hv-frame[data-route="pages/user/login"]').waitFor()
+    await standInsReady(page)
     await page.evaluate(() => window.__platform.sign.openTestPage())
     const bench = page.locator(BENCH)
     await bench.waitFor({ state: 'visible' })
@@ -113,6 +114,7 @@ describe('signing plugin test page', () => {
     // The plugin's storage survives a reload; the app's own storage holds none of it.
     await page.reload()
     await page.locator('.hv-frame[data-route="pages/user/login"]').waitFor()
+    await standInsReady(page)
     expect(await has()).toBe(true)
     const keys = await page.evaluate(() => Object.keys(localStorage))
     expect(keys).toContain('TOLMEX-DoctorSignUtils:store')

@@ -72,7 +72,10 @@ export function createSandboxServer(options: SandboxServerOptions = {}): Server 
       const request = await toRequest(req, ctl.signal)
       const response = isSandboxPath(pathname)
         ? await handle(request)
-        : await serveStatic(distDir, pathname, request.headers.get('accept-encoding'))
+        : await serveStatic(distDir, pathname, request.headers.get('accept-encoding'), {
+            ifNoneMatch: request.headers.get('if-none-match'),
+            ifModifiedSince: request.headers.get('if-modified-since'),
+          })
       if (!res.destroyed) await send(res, response)
     }
     run().catch((err) => {

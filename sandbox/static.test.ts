@@ -15,6 +15,7 @@ beforeAll(() => {
   mkdirSync(join(dist, 'static'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html>')
   writeFileSync(join(dist, 'static', 'newMessage.mp3'), 'ID3')
+  writeFileSync(join(dist, 'static', 'login_banner.webp'), 'RIFF....WEBP')
   writeFileSync(join(root, 'secret.txt'), 'outside')
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'index-abc.js'), SCRIPT)
@@ -87,5 +88,56 @@ describe('compressed static files', () => {
     ])
     const sound = await serveStatic(dist, '/static/newMessage.mp3', 'br, gzip')
     expect([sound.headers.get('content-encoding'), sound.headers.get('vary')]).toEqual([null, null])
+  })
+})
+
+describe('a second launch', () => {
+  // What the browser sends back for a file it holds: the tag, or the date, of its first answer.
+  const again = async (path: string, accept: string | null, conditions: (first: Response) => object) => {
+    const first = await serveStatic(dist, path, accept)
+    const second = await serveStatic(dist, path, accept, conditions(first))
+    return { first, second, body: await second.arrayBuffer() }
+  }
+  const byTag = (first: Response) => ({ ifNoneMatch: first.headers.get('etag') })
+  const byDate = (first: Response) => ({ ifModifiedSince: first.headers.get('last-modified') })
+
+  it.each([
+    ['/static/login_banner.webp', null, byTag],
+    ['/static/newMessage.mp3', null, byDate],
+    ['/privacy.html', 'gzip', byTag],
+    ['/assets/index-abc.js', 'br', byTag],
+  ])('gets %s (%s) again as a 304 without a body', async (path, accept, conditions) => {
+    const { first, second, body } = await again(path, accept, conditions)
+    expect(first.status).toBe(200)
+    expect(second.status).toBe(304)
+    expect(body.byteLength).toBe(0)
+    expect(second.headers.get('etag')).toBe(first.headers.get('etag'))
+    expect(second.headers.get('cache-control')).toBe(first.headers.get('cache-control'))
+  })
+
+  it.each([
+    ['another tag', { ifNoneMatch: '"elsewhere"' }],
+    ['a date before the file', { ifModifiedSince: new Date(0).toUTCString() }],
+    [
+      'a tag that does not match beside a fresh date',
+      { ifNoneMatch: '"x"', ifModifiedSince: new Date(Date.now() + 1e6).toUTCString() },
+    ],
+    ['a date that is no date', { ifModifiedSince: 'yesterday' }],
+  ])('sends the whole picture for %s', async (_name, conditions) => {
+    const res = await serveStatic(dist, '/static/login_banner.webp', null, conditions)
+    expect(res.status).toBe(200)
+    expect(Buffer.from(await res.arrayBuffer()).toString()).toBe('RIFF....WEBP')
+    expect(res.headers.get('content-type')).toBe('image/webp')
+  })
+
+  it('tags each encoding of a file apart, so a cache never hands one for the other', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', null].map(async (accept) =>
+        (await serveStatic(dist, '/assets/index-abc.js', accept)).headers.get('etag'),
+      ),
+    )
+    expect(new Set(tags).size).toBe(3)
+    const plain = await serveStatic(dist, '/assets/index-abc.js', 'br', { ifNoneMatch: tags[2] })
+    expect(plain.status).toBe(200)
   })
 })

@@ -1,5 +1,8 @@
 // The built app from dist/: "/" is index.html; everything else is a file of dist/ (with /static/*).
 // The build leaves a brotli and a gzip copy beside each text file; the browser gets the one it accepts.
+// Every answer carries validators, so a file the browser already holds (the pictures of /static/
+// keep their paths from one drawing to the next) comes back as a 304 without its body.
+import { createHash } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
@@ -79,10 +82,35 @@ export function acceptedEncodings(header: string | null | undefined): Encoding[]
     .sort((a, b) => qualityOf(b) - qualityOf(a))
 }
 
+/** The request's conditions on a file the browser holds already. */
+export interface Revalidation {
+  ifNoneMatch?: string | null
+  ifModifiedSince?: string | null
+}
+
+// Per encoding: the bytes sent differ, so does their tag.
+function entityTag(body: Uint8Array): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`
+}
+
+function stillFresh(conditions: Revalidation, etag: string, modified: Date): boolean {
+  const { ifNoneMatch, ifModifiedSince } = conditions
+  // A tag list wins over the date, as in HTTP: the date only counts when no tag is sent.
+  if (ifNoneMatch) {
+    const tags = ifNoneMatch.split(',').map((t) => t.trim().replace(/^W\//, ''))
+    return tags.includes('*') || tags.includes(etag)
+  }
+  if (!ifModifiedSince) return false
+  const since = Date.parse(ifModifiedSince)
+  // Last-Modified is sent in whole seconds.
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since
+}
+
 export async function serveStatic(
   distDir: string,
   pathname: string,
   acceptEncoding?: string | null,
+  conditions: Revalidation = {},
 ): Promise<Response> {
   if (!existsSync(join(distDir, 'index.html'))) {
     return new Response('The app is not built yet: run "npm run build" (or "npm start").', {
@@ -96,12 +124,24 @@ export async function serveStatic(
   const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
   const headers: Record<string, string> = { 'Content-Type': contentTypeOf(file), 'Cache-Control': cache }
   const encodings = (['br', 'gzip'] as const).filter((e) => existsSync(file + SUFFIX[e]))
-  if (encodings.length === 0)
-    return new Response(new Uint8Array(await readFile(file)), { status: 200, headers })
-  // A cache between must keep each encoding apart, also the plain one.
-  headers.Vary = 'Accept-Encoding'
-  const chosen = acceptedEncodings(acceptEncoding).find((e) => encodings.includes(e))
-  if (chosen) headers['Content-Encoding'] = chosen
-  const body = await readFile(chosen ? file + SUFFIX[chosen] : file)
-  return new Response(new Uint8Array(body), { status: 200, headers })
+  let sent = file
+  if (encodings.length > 0) {
+    // A cache between must keep each encoding apart, also the plain one.
+    headers.Vary = 'Accept-Encoding'
+    const chosen = acceptedEncodings(acceptEncoding).find((e) => encodings.includes(e))
+    if (chosen) {
+      headers['Content-Encoding'] = chosen
+      sent = file + SUFFIX[chosen]
+    }
+  }
+  const body = new Uint8Array(await readFile(sent))
+  const modified = statSync(sent).mtime
+  headers.ETag = entityTag(body)
+  headers['Last-Modified'] = modified.toUTCString()
+  if (stillFresh(conditions, headers.ETag, modified)) {
+    delete headers['Content-Type']
+    delete headers['Content-Encoding']
+    return new Response(null, { status: 304, headers })
+  }
+  return new Response(body, { status: 200, headers })
 }

@@ -1,11 +1,12 @@
-// Checks the built app's start-up weight: the entry's JS and CSS (gzip) at most 150 KB, and every
-// page of pages.ts a lazy chunk of its own. Run after `vite build`; exits non-zero when a limit is broken.
+// Checks the built app's start-up weight: the entry's JS and CSS with its preloaded page (gzip) at most
+// 80 KB, and every page of pages.ts a lazy chunk of its own. Run after `vite build`; exits non-zero
+// when a limit is broken.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { pages } from '../src/pages.ts'
 
-const LIMIT_KB = 150
+const LIMIT_KB = 80
 const dist = process.argv[2] ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 

@@ -6,6 +6,7 @@
 //   npm run lighthouse                 five runs a page, the median counts
 //   npm run lighthouse -- --runs 1     one run a page
 //   npm run lighthouse -- --json DIR   also keeps each run's full report in DIR
+//   E2E_PORT=8806 npm run lighthouse   serves on that port instead of a free one
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse, { type Flags, type Result } from 'lighthouse'
 import { chromium } from 'playwright-core'
@@ -120,7 +121,9 @@ async function audit(name: string, url: string, chrome: LaunchedChrome, signedIn
 }
 
 async function main(): Promise<void> {
-  const port = await freePort()
+  // E2E_PORT (or PORT) pins the port, so runs beside other servers on a shared machine do not collide.
+  const pinned = Number(process.env.E2E_PORT ?? process.env.PORT)
+  const port = Number.isInteger(pinned) && pinned > 0 ? pinned : await freePort()
   const base = `http://localhost:${port}`
   const env = { ...process.env, VITE_API_HOST: base, VITE_IM_URL: `ws://localhost:${port}/__im` }
   if (JSON_DIR) mkdirSync(JSON_DIR, { recursive: true })

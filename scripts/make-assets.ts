@@ -6,7 +6,8 @@
  *   npm run assets -- --only name.png      redraw one picture only
  *
  * Pictures are drawn here as SVG and rendered by a headless Chromium
- * (PNG: page screenshots with a transparent background; GIF: frames drawn
+ * (PNG: page screenshots with a transparent background; WebP: such a screenshot
+ * encoded by Chromium's canvas; GIF: frames drawn
  * into a canvas, quantised and written by the small GIF89a encoder below).
  * Sounds are synthesised sine tones encoded to MP3 with lamejs.
  */
@@ -258,31 +259,6 @@ const PNGS: Record<string, Pic> = {
       `<rect x="39" y="20" width="18" height="56" rx="4" fill="${WHITE}"/>` +
       `<rect x="20" y="39" width="56" height="18" rx="4" fill="${WHITE}"/>`,
     96,
-  ),
-  // The top of the login page, drawn to the screen's width: 1170 px covers a 390 pt phone at 3x.
-  'login_banner.png': pic(
-    [1170, 624],
-    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0.35" y2="1">` +
-      `<stop offset="0" stop-color="#dff0ff"/><stop offset="1" stop-color="#f4faff"/></linearGradient>` +
-      `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BLUE}"/>` +
-      `<stop offset="1" stop-color="${DEEP}"/></linearGradient>` +
-      `<filter id="lift" x="-30%" y="-30%" width="160%" height="160%">` +
-      `<feDropShadow dx="0" dy="3" stdDeviation="4" flood-color="${DEEP}" flood-opacity="0.18"/></filter></defs>` +
-      `<rect width="390" height="208" fill="url(#sky)"/>` +
-      `<circle cx="352" cy="22" r="74" fill="${BLUE}" opacity="0.07"/>` +
-      `<circle cx="26" cy="176" r="52" fill="${BLUE}" opacity="0.05"/>` +
-      path(
-        'M0 176 C70 160 130 196 205 186 C275 177 330 160 390 170 V208 H0 Z',
-        `fill="${WHITE}" opacity="0.7"`,
-      ) +
-      path('M0 190 C80 178 150 206 230 198 C300 191 345 182 390 186 V208 H0 Z', `fill="${WHITE}"`) +
-      `<g filter="url(#lift)" transform="translate(159 42)">` +
-      `<rect width="72" height="72" rx="18" fill="url(#g)"/>` +
-      `<rect x="28.5" y="14" width="15" height="44" rx="3.5" fill="${WHITE}"/>` +
-      `<rect x="14" y="28.5" width="44" height="15" rx="3.5" fill="${WHITE}"/></g>` +
-      `<text x="195" y="150" text-anchor="middle" font-family="'Noto Sans CJK SC', sans-serif" ` +
-      `font-size="24" font-weight="700" letter-spacing="0.5" fill="${DEEP}">Halven医生端</text>`,
-    [390, 208],
   ),
   'number.png': pic(
     72,
@@ -711,6 +687,36 @@ const audioAnim = (c: string, dir: 'left' | 'right'): Anim => ({
   pics: [1, 2, 3].map((lv) => pic(72, audioWaves(c, lv, dir))),
 })
 
+// Pictures sent as lossy WebP: large drawings with soft gradients, where PNG is heavy.
+const WEBPS: Record<string, Pic> = {
+  // The top of the login page, drawn to the screen's width: 1170 px covers a 390 pt phone at 3x.
+  // WebP: the largest picture the login page draws, a third of its PNG's weight.
+  'login_banner.webp': pic(
+    [1170, 624],
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0.35" y2="1">` +
+      `<stop offset="0" stop-color="#dff0ff"/><stop offset="1" stop-color="#f4faff"/></linearGradient>` +
+      `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BLUE}"/>` +
+      `<stop offset="1" stop-color="${DEEP}"/></linearGradient>` +
+      `<filter id="lift" x="-30%" y="-30%" width="160%" height="160%">` +
+      `<feDropShadow dx="0" dy="3" stdDeviation="4" flood-color="${DEEP}" flood-opacity="0.18"/></filter></defs>` +
+      `<rect width="390" height="208" fill="url(#sky)"/>` +
+      `<circle cx="352" cy="22" r="74" fill="${BLUE}" opacity="0.07"/>` +
+      `<circle cx="26" cy="176" r="52" fill="${BLUE}" opacity="0.05"/>` +
+      path(
+        'M0 176 C70 160 130 196 205 186 C275 177 330 160 390 170 V208 H0 Z',
+        `fill="${WHITE}" opacity="0.7"`,
+      ) +
+      path('M0 190 C80 178 150 206 230 198 C300 191 345 182 390 186 V208 H0 Z', `fill="${WHITE}"`) +
+      `<g filter="url(#lift)" transform="translate(159 42)">` +
+      `<rect width="72" height="72" rx="18" fill="url(#g)"/>` +
+      `<rect x="28.5" y="14" width="15" height="44" rx="3.5" fill="${WHITE}"/>` +
+      `<rect x="14" y="28.5" width="44" height="15" rx="3.5" fill="${WHITE}"/></g>` +
+      `<text x="195" y="150" text-anchor="middle" font-family="'Noto Sans CJK SC', sans-serif" ` +
+      `font-size="24" font-weight="700" letter-spacing="0.5" fill="${DEEP}">Halven医生端</text>`,
+    [390, 208],
+  ),
+}
+
 const GIFS: Record<string, Anim> = {
   'xinhaogif.gif': recordingWave,
   'dddd.gif': pulsingMic,
@@ -924,6 +930,26 @@ async function renderPng(page: Page, p: Pic): Promise<Buffer> {
   return page.screenshot({ clip: { x: 0, y: 0, width: p.w, height: p.h }, omitBackground: true, type: 'png' })
 }
 
+// Chromium encodes WebP itself: the drawing's PNG is put on a canvas and exported from there.
+async function renderWebp(page: Page, p: Pic, quality = 0.9): Promise<Buffer> {
+  const png = (await renderPng(page, p)).toString('base64')
+  const dataUrl = await page.evaluate(
+    async ({ png, quality }) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${png}`
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d')!.drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', quality)
+    },
+    { png, quality },
+  )
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this Chromium does not encode WebP')
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+}
+
 async function renderFrames(page: Page, pics: Pic[]): Promise<Rgba[]> {
   await page.setContent('<!doctype html><html><body></body></html>')
   const svgs = pics.map((p) => ({ w: p.w, h: p.h, src: svgText(p) }))
@@ -1111,12 +1137,14 @@ async function main() {
     const onlyAt = process.argv.indexOf('--only')
     if (onlyAt >= 0) {
       const name = process.argv[onlyAt + 1] ?? ''
-      if (!(name in PNGS)) throw new Error(`no picture named ${name}`)
-      writeFileSync(join(OUT, name), await renderPng(page, PNGS[name]))
+      if (name in WEBPS) writeFileSync(join(OUT, name), await renderWebp(page, WEBPS[name]))
+      else if (name in PNGS) writeFileSync(join(OUT, name), await renderPng(page, PNGS[name]))
+      else throw new Error(`no picture named ${name}`)
       console.log(`wrote ${join(OUT, name)}`)
       return
     }
     for (const [name, p] of Object.entries(PNGS)) writeFileSync(join(OUT, name), await renderPng(page, p))
+    for (const [name, p] of Object.entries(WEBPS)) writeFileSync(join(OUT, name), await renderWebp(page, p))
     for (const [name, a] of Object.entries(GIFS)) {
       writeFileSync(join(OUT, name), encodeGif(await renderFrames(page, a.pics), a.delayCs))
     }
@@ -1127,7 +1155,7 @@ async function main() {
       'The pictures and sounds in this folder are generated by `npm run assets` (scripts/make-assets.ts). ' +
         'Do not edit them by hand: change the drawings or tones in the script and run it again.\n',
     )
-    const total = Object.keys(PNGS).length + Object.keys(GIFS).length + 2
+    const total = Object.keys(PNGS).length + Object.keys(WEBPS).length + Object.keys(GIFS).length + 2
     console.log(`wrote ${total} files to ${OUT}`)
     const sheetAt = process.argv.indexOf('--sheet')
     if (sheetAt >= 0) {

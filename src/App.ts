@@ -1,7 +1,8 @@
 // The App record: the one application object of a run. It owns globalData and the small methods
 // every page shares; launch, show/hide, the badge and push live in appShell.ts.
 import { envConfig } from './common/envConfig'
-import { getRecorderManager, type RecorderManager } from './platform/recorder'
+import type { RecorderManager } from './platform/recorder'
+import { recorderManager } from './platform/standInFaces'
 import { setNavigationBarTitle } from './runtime/router'
 import { hideLoading, showLoading, showToast } from './runtime/ui'
 
@@ -68,7 +69,7 @@ export function defaultGlobalData(): GlobalData {
     flag: true,
     isEncrypt: envConfig.getConfig().isEncrypt,
     ...emptyDoctorFields(),
-    recorderManager: getRecorderManager(),
+    recorderManager,
     authroizedAUDIO: false,
     APPShowOrHide: true,
     authroizedVdioe: false,

@@ -4,7 +4,7 @@
 import { readAccountInfo } from './appShell'
 
 /** The login page's banner. */
-export const LOGIN_BANNER = '/static/login_banner.png'
+export const LOGIN_BANNER = '/static/login_banner.webp'
 
 export function warmUpLogin(loadPage: () => Promise<unknown>, doc: Document = document): void {
   if (readAccountInfo()) return

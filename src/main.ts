@@ -1,22 +1,25 @@
-// Mounts the shell and launches the App.
+// Mounts the shell and launches the App. The device stand-ins load once the first page is drawn;
+// what launch asks of them before waits for them.
 import 'virtual:vant-styles'
 import './runtime/global.css'
-import './platform/push'
-import './platform/recorder'
-import './platform/audio'
-import './platform/im'
-import './platform/call'
-import './platform/sign'
-import './platform/speech'
-import './platform/permission'
-import './platform/files'
-import './platform/images'
-import './platform/pages'
 import { appHooks } from './appShell'
 import { warmUpLogin } from './loginWarmUp'
+import { loadStandInsAfterFirstDraw } from './platform/standInsLoading'
 import { startApp } from './runtime/app'
+import { whenIdle } from './runtime/router'
+import { loadOverlays } from './runtime/ui'
+import { loadFrameParts } from './runtime/shell/frameParts'
 import { installRuntimeHandle } from './runtime/consoleHandle'
 
 warmUpLogin(() => import('./pages/user/login.vue'))
 installRuntimeHandle()
+// They wait for the page that launch leaves on top (a signed-out start goes on to the login page).
+// The dialogs, the picture preview and the pages' bar and pull-down come with them: the first screen
+// shows none of them.
 void startApp(appHooks)
+  .then(whenIdle)
+  .finally(() =>
+    loadStandInsAfterFirstDraw(() =>
+      Promise.all([import('./platform/standIns'), loadOverlays(), loadFrameParts()]),
+    ),
+  )

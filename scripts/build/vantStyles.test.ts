@@ -5,7 +5,10 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import {
+  VANT_STYLES_ID,
   appSources,
+  iconNamesIn,
+  pruneIconRules,
   stylesModule,
   styledFolders,
   vantEsDir,
@@ -74,19 +77,34 @@ describe('the Vant styles the app loads', () => {
     expect(() => styledFolders([join(dir, 'b.ts')], folders)).toThrow(/"Nothing"/)
   })
 
-  it('fails the build on a bundled module whose component the styles module left out', () => {
+  it('has each module of the build bring the styles of the components it imports, ahead of its own code', () => {
     const dir = sourceDir({ 'page.ts': `import { showToast } from 'vant'` })
     const plugin = vantStyles(dir)
-    const transform = plugin.transform as (this: unknown, code: string, id: string) => unknown
+    const transform = plugin.transform as (
+      this: unknown,
+      code: string,
+      id: string,
+    ) => { code: string } | undefined
+    const load = plugin.load as (id: string) => string | undefined
     const context = {
       error(message: string): never {
         throw new Error(message)
       },
     }
-    expect(transform.call(context, `import { showToast } from 'vant'`, join(dir, 'page.ts'))).toBeUndefined()
-    expect(() => transform.call(context, `import { Button } from 'vant'`, '/elsewhere/other.ts')).toThrow(
-      /"button" is not loaded/,
+    const page = `import { Picker, showToast, type ToastOptions } from 'vant'\nexport const x = 1`
+    const out = transform.call(context, page, join(dir, 'page.ts'))!.code
+    expect(out.split('\n')[0]).toBe(
+      `import 'vant/es/picker/style/index.mjs';import 'vant/es/toast/style/index.mjs';import { Picker, showToast, type ToastOptions } from 'vant'`,
     )
+    expect(out.split('\n')).toHaveLength(2)
+    expect(
+      transform.call(context, `import type { ToastOptions } from 'vant'`, join(dir, 'types.ts')),
+    ).toBeUndefined()
+    expect(() => transform.call(context, `import { Nothing } from 'vant'`, join(dir, 'other.ts'))).toThrow(
+      /"Nothing"/,
+    )
+    // The first stylesheet keeps only Vant's base; the components' styles come with their modules.
+    expect(load(`\0${VANT_STYLES_ID}`)).toBe(`import 'vant/es/style/base.css'`)
   })
 })
 
@@ -96,12 +114,26 @@ describe("Vant's icon font", () => {
     const id = join(vantEsDir(), 'icon', 'index.css')
     const css = readFileSync(id, 'utf8')
     expect(css).toContain('data:font/woff2')
-    const transform = vantIconFont(cache).transform as (code: string, id: string) => { code: string }
+    const src = fileURLToPath(new URL('../../src', import.meta.url))
+    const transform = vantIconFont(cache, src).transform as (code: string, id: string) => { code: string }
     const out = transform(css, id).code
     expect(out).not.toContain('data:font/woff2')
     expect(out.length).toBeLessThan(css.length / 3)
     const url = /url\("([^"]+vant-icon\.woff2)"\)/.exec(out)![1]
     const font = readFileSync(resolve(join(vantEsDir(), 'icon'), url))
     expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2')
+  })
+
+  it.each([
+    ['a name the app writes', `<van-icon name="shield-o" />`, 'shield-o', true],
+    ['a name Vant writes', `const icon = 'arrow-left'`, 'arrow-left', true],
+    ['a name a template begins', 'name: `arrow-${dir}`', 'arrow-up', true],
+    ['a name nobody writes', `const icon = 'arrow-left'`, 'wechat-pay', false],
+  ])('keeps the rule of %s only when it is named', (_case, source, icon, kept) => {
+    const css = readFileSync(join(vantEsDir(), 'icon', 'index.css'), 'utf8')
+    expect(css).toContain(`.van-icon-${icon}:before{`)
+    const out = pruneIconRules(css, iconNamesIn([source]))
+    expect(out.includes(`.van-icon-${icon}:before{`)).toBe(kept)
+    expect(out).toContain('.van-icon{')
   })
 })

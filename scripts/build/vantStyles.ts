@@ -1,9 +1,11 @@
 // Loads the styles of only the Vant components the app uses, instead of Vant's whole stylesheet.
-// main.ts imports the module "virtual:vant-styles"; this plugin makes it out of the named imports from
-// 'vant' in the app's sources, each mapped to the folder of Vant that exports it
-// ("showToast" -> toast, "TabbarItem" -> tabbar-item). So a page that starts using another
-// component needs no edit here; and a build whose bundle imports from 'vant' anything this list did
-// not see (or a whole-library import, whose styles nobody could tell) fails, naming the file.
+// main.ts imports the module "virtual:vant-styles". In the build it holds Vant's base, and each
+// module that imports components from 'vant' brings their styles itself, mapped to the folder of
+// Vant that exports each ("showToast" -> toast, "TabbarItem" -> tabbar-item): a component's style
+// then loads with the chunk that draws it, so the first screen's stylesheet holds only its own. The
+// dev server's module holds every style the app's sources name. So a page that starts using another
+// component needs no edit here; and a build with a whole-library import (whose styles nobody could
+// tell) or a name Vant does not export fails, naming the file.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, relative, sep } from 'node:path'
@@ -109,49 +111,42 @@ export function stylesModule(used: string[]): string {
 
 export function vantStyles(srcDir: string): Plugin {
   let folders: Map<string, string | null> | undefined
-  let used: Set<string> | undefined
   let building = true
   const scan = () => {
     folders ??= vantExportFolders()
-    const list = styledFolders(appSources(srcDir), folders)
-    used = new Set(list)
-    return list
+    return styledFolders(appSources(srcDir), folders)
   }
   return {
     name: 'halven:vant-styles',
     configResolved(config) {
-      // The dev server and the tests (which load sources of every kind) skip the check.
+      // The dev server and the tests (which load sources of every kind) keep the one styles module.
       building = config.command === 'build'
-    },
-    buildStart() {
-      used = undefined
     },
     resolveId(id) {
       return id === VANT_STYLES_ID ? RESOLVED_ID : undefined
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined
-      return stylesModule(scan())
+      return stylesModule(building ? [] : scan())
     },
     transform(code, id) {
-      // A module of the bundle that the scan did not cover (or covered wrongly) breaks the build here.
       if (!building || !code.includes('vant') || id.includes('node_modules') || id.startsWith('\0'))
         return undefined
       const { names, whole } = vantImportsOf(code)
       if (names.length === 0 && !whole) return undefined
       const file = relative(process.cwd(), id.split('?')[0])
       if (whole) this.error(`${file} imports the whole of Vant: import the components it uses by name`)
-      if (!used) scan()
+      folders ??= vantExportFolders()
+      const styles = new Set<string>()
       for (const name of names) {
-        const folder = folders!.get(name)
+        const folder = folders.get(name)
         if (folder === undefined) this.error(`${file} imports "${name}", which Vant does not export`)
-        // The dev server's sources change under it: a second look before giving up.
-        if (folder && !used!.has(folder) && !scan().includes(folder))
-          this.error(
-            `${file} uses Vant's "${name}", whose style "${folder}" is not loaded by ${VANT_STYLES_ID}`,
-          )
+        if (folder) styles.add(folder)
       }
-      return undefined
+      if (styles.size === 0) return undefined
+      // Ahead of the module's own code, so its own styles come after Vant's and win.
+      const imports = [...styles].map((folder) => `import 'vant/es/${folder}/style/index.mjs';`).join('')
+      return { code: imports + code, map: null }
     },
   }
 }
@@ -159,12 +154,42 @@ export function vantStyles(srcDir: string): Plugin {
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 
+const ICON_RULE = /\.van-icon-([\w-]+):before\{content:[^}]*\}/g
+
+/**
+ * The icon names that can be drawn: every quoted name in the app's sources and in Vant's own code,
+ * and every name that a template text there begins ("arrow-${direction}" keeps each arrow).
+ */
+export function iconNamesIn(sources: string[]): { names: Set<string>; prefixes: string[] } {
+  const names = new Set<string>()
+  const prefixes = new Set<string>()
+  for (const text of sources) {
+    for (const [, name] of text.matchAll(/["'`]([a-z][\w-]*)["'`]/g)) names.add(name)
+    for (const [, prefix] of text.matchAll(/`([a-z][\w-]*-)\$\{/g)) prefixes.add(prefix)
+  }
+  return { names, prefixes: [...prefixes] }
+}
+
+/** The icon stylesheet without the rules of icons nobody names: most of its 259 rules. */
+export function pruneIconRules(css: string, used: { names: Set<string>; prefixes: string[] }): string {
+  return css.replace(ICON_RULE, (rule, name: string) =>
+    used.names.has(name) || used.prefixes.some((p) => name.startsWith(p)) ? rule : '',
+  )
+}
+
+function filesUnder(dir: string, pattern: RegExp): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => pattern.test(f))
+    .map((f) => join(dir, f))
+}
+
 /**
  * Vant's icon font comes inlined in its stylesheet, a quarter of the app's first stylesheet, though the
  * first pages draw no icon. Written out as a file of its own, the browser loads it only when an icon
  * is drawn. The file goes to the project's build cache, from where the build hashes it like any asset.
+ * The stylesheet keeps the rules of the icons that the app or Vant's code name (see iconNamesIn).
  */
-export function vantIconFont(cacheDir: string): Plugin {
+export function vantIconFont(cacheDir: string, srcDir: string): Plugin {
   return {
     name: 'halven:vant-icon-font',
     enforce: 'pre',
@@ -178,7 +203,9 @@ export function vantIconFont(cacheDir: string): Plugin {
       const url = relative(dirname(id.split('?')[0]), file)
         .split(sep)
         .join('/')
-      return { code: code.replace(found[0], `url(${JSON.stringify(url)})`), map: null }
+      const sources = [...appSources(srcDir), ...filesUnder(vantEsDir(), /\.mjs$/)]
+      const used = iconNamesIn(sources.map((f) => readFileSync(f, 'utf8')))
+      return { code: pruneIconRules(code.replace(found[0], `url(${JSON.stringify(url)})`), used), map: null }
     },
   }
 }

@@ -1,6 +1,6 @@
 // The patient's condition record (getConditionInformation) as the intake page, the chat's
 // condition card and its pop-up show it.
-import { asList, asText as text } from './util/util'
+import { asList, asText as text } from './util/readers'
 
 /** The patient's condition as the card, the pop-up and the intake page show it. */
 export interface ConditionInformation {

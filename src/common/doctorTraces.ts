@@ -1,7 +1,7 @@
 // What a doctor's work leaves in the phone's storage between visits: the record draft per patient,
 // the last diagnosis and the last history-and-signs text per consultation. Their keys are bare ids,
 // so the device sign-out tells them by their value's shape (and the history's key suffix).
-import { isRecord } from './util/util'
+import { isRecord } from './util/readers'
 
 /** The key suffix of a consultation's last history-and-signs text. */
 export const HISTORY_SUFFIX = 'medicalHistory'

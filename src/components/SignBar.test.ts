@@ -5,7 +5,7 @@ import { jobs } from '../../sandbox/data/sign'
 import { SEEDED_SIGNING_JOBS } from '../../sandbox/seed/sign'
 import { globalData } from '@/App'
 import { control } from '@/platform/control'
-import { SIGN_PLUGIN } from '@/platform/sign'
+import { SIGN_PLUGIN } from '@/platform/signPlugin'
 import {
   eachCase,
   mountRuntime,

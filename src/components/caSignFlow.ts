@@ -11,7 +11,7 @@ import {
   signMessage,
   tellSign,
   type SignResult,
-} from '@/platform/sign'
+} from '@/platform/signPlugin'
 import { showModal, usePageTimer, type PageTimer } from '@/runtime'
 
 export const NO_CERTIFICATE_MESSAGE = '请在个人中心先设置签名口令和签章再进行手写签名'

@@ -2,7 +2,7 @@
 // shows for it.
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asRecord, asText as text } from '@/common/util/util'
+import { asRecord, asText as text } from '@/common/util/readers'
 
 /** The request that answers a ticket: online prescriptions, or in-hospital orders. */
 export type SignTicketKey = 'getUniqueIdByUrId' | 'doctorgetUniqueIdByPrescriptionId'

@@ -8,9 +8,10 @@
 // service) when there is one; tests and the browser console drive it through `control.call`.
 import { envConfig } from '@/common/envConfig'
 import { addControlSection, logCall } from './control'
-import { registerNativePlugin } from './registry'
+import { registerNativePlugin } from './bridge'
+import { CALL_PLUGIN } from './pluginNames'
 
-export const CALL_PLUGIN = 'Html5App-TencentCall'
+export { CALL_PLUGIN }
 
 export type CallType = 'voice' | 'video'
 

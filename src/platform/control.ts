@@ -1,6 +1,7 @@
 // The one handle on every stand-in, for tests and for the browser console (window.__platform).
 // Each stand-in module adds its own section when it loads (see addControlSection) and writes every
 // call the app makes into the shared log, so a test can see what the app asked of the phone.
+import { standInsLoaded } from './standInsLoading'
 
 export interface CallRecord {
   /** The plugin's or service's name, e.g. "JY-JPush", "recorder". */
@@ -18,9 +19,11 @@ export interface PlatformControl {
   clearCalls(): void
   /** Puts every stand-in back into its start state and clears the log. */
   reset(): void
+  /** Whether the stand-ins have loaded (they load after the first page is drawn); until then no section is there. */
+  ready(): boolean
 }
 
-type CoreKey = 'calls' | 'callsOf' | 'clearCalls' | 'reset'
+type CoreKey = 'calls' | 'callsOf' | 'clearCalls' | 'reset' | 'ready'
 
 declare global {
   interface Window {
@@ -59,6 +62,7 @@ export const control = {
     for (const reset of resets.values()) reset()
     calls.length = 0
   },
+  ready: standInsLoaded,
 } as PlatformControl
 
 /**

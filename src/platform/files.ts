@@ -122,7 +122,7 @@ export async function openDocument(options: OpenDocumentOptions): Promise<void> 
   const mine = { handle: null as ViewerHandle | null, filePath: options.filePath }
   current = mine
   try {
-    const { showPdf } = await import('@/components/documentViewer')
+    const { showPdf } = await import('./documentViewer')
     const handle = await showPdf(await blob.arrayBuffer(), () => {
       if (current === mine) current = null
     })

@@ -4,9 +4,15 @@
 // (envConfig.settings.imUrl); page tests swap in a transport that reaches the same service in-process.
 import { envConfig } from '@/common/envConfig'
 import { addControlSection, logCall } from './control'
-import type { ImClientFrame, ImLoginInfo, ImServerFrame, ImWireMessage } from './imProtocol'
+import {
+  htmlToText,
+  type ImClientFrame,
+  type ImLoginInfo,
+  type ImServerFrame,
+  type ImWireMessage,
+} from './imProtocol'
 
-export { C2C_ORDINARY } from './imProtocol'
+export { C2C_ORDINARY, htmlToText } from './imProtocol'
 export type { ImElemType, ImLoginInfo, ImSessionType, ImWireElem as ImElem } from './imProtocol'
 
 const PLUGIN = 'im'
@@ -269,22 +275,6 @@ function handleFrame(frame: ImServerFrame, onSignedIn: () => void, onFail: (erro
       return
     }
   }
-}
-
-const ENTITIES: Record<string, string> = { lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', amp: '&' }
-
-export function htmlToText(html: string): string {
-  return String(html ?? '')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] === '#') {
-        const code =
-          name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
-        return Number.isFinite(code) && code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
-      }
-      return ENTITIES[name.toLowerCase()] ?? whole
-    })
 }
 
 const client: ImClient = {

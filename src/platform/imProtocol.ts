@@ -1,5 +1,6 @@
 // The frames between our IM client and the sandbox's IM service, one JSON record per WebSocket
-// message. Both sides import these types, so a change shows on both at compile time.
+// message. Both sides import these types, so a change shows on both at compile time. Also the plain
+// text of a message's HTML.
 
 /** Kinds of a message element. */
 export type ImElemType = 'text' | 'face' | 'image' | 'sound' | 'file' | 'location' | 'custom' | 'groupTip'
@@ -72,3 +73,20 @@ export type ImServerFrame =
   | { op: 'loginResult'; ok: false; errorCode: number; errorInfo: string }
   | { op: 'messages'; messages: ImWireMessage[] }
   | { op: 'signedInElsewhere' }
+
+// A message's HTML as plain text: tags dropped, line breaks kept, entities decoded.
+const ENTITIES: Record<string, string> = { lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', amp: '&' }
+
+export function htmlToText(html: string): string {
+  return String(html ?? '')
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] === '#') {
+        const code =
+          name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+        return Number.isFinite(code) && code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
+      }
+      return ENTITIES[name.toLowerCase()] ?? whole
+    })
+}

@@ -3,14 +3,15 @@
 // refused for good). Each answers only on its own platform. The user's answers are scriptable.
 import { addControlSection, logCall } from './control'
 import { getPlatform } from './device'
-import { registerNativePlugin, requireNativePlugin } from './registry'
+import { registerNativePlugin } from './bridge'
+import { PERMISSION_PLUGIN } from './pluginNames'
+import { requireNativePlugin } from './registry'
 
-export const PERMISSION_PLUGIN = 'TOLMEX-permissionApply'
+export { PERMISSION_PLUGIN }
 export const PERMISSION_GRANTED = '已授权'
 export const PERMISSION_NOT_GRANTED = '未授权'
 
-export const RECORD_AUDIO = 'android.permission.RECORD_AUDIO'
-export const CAMERA = 'android.permission.CAMERA'
+export { CAMERA, RECORD_AUDIO } from './standInFaces'
 
 export type PermissionCallback = (result: string, extra?: unknown) => void
 

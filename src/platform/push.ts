@@ -3,9 +3,10 @@
 // arriving notifications and taps, which tests and the sandbox's push service deliver.
 import { addControlSection, logCall } from './control'
 import { getPlatform, type DevicePlatform } from './device'
-import { registerNativePlugin } from './registry'
+import { registerNativePlugin } from './bridge'
+import { PUSH_PLUGIN } from './pluginNames'
 
-export const PUSH_PLUGIN = 'JY-JPush'
+export { PUSH_PLUGIN }
 
 /** A plugin result: code 0 is success, any other code comes with a message. */
 export interface PushResult {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { registerNativePlugin, requireNativePlugin } from './registry'
+import { registerNativePlugin } from './bridge'
+import { requireNativePlugin } from './registry'
 
 type Echo = { echo(args: { text: string }, callback: (result: string) => void): void }
 

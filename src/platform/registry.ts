@@ -1,9 +1,10 @@
-// Native plugins by their own names ("JY-JPush", "TOLMEX-DoctorSignUtils", ...). Each one is
-// registered with Capacitor, our stand-in as its web implementation, so a phone build that ships a
-// native plugin under the same name gets the native one and the app's code does not change.
-// The plugins are callback-style: `plugin.op(args, callback)`; the promise Capacitor hands back
-// is only there to carry a failure.
-import { registerPlugin } from '@capacitor/core'
+// Native plugins by their own names ("JY-JPush", "TOLMEX-DoctorSignUtils", ...), registered
+// through the native bridge (`bridge.ts`). The plugins are callback-style:
+// `plugin.op(args, callback)`; the promise the bridge hands back is only there to carry a failure.
+// A plugin of the stand-ins' chunk can be asked for before that chunk has loaded: its calls then
+// wait for it and reach the plugin in the order they were made.
+import { STAND_IN_PLUGINS } from './pluginNames'
+import { withStandIns } from './standInsLoading'
 
 export type NativePlugin = Record<string, (...args: any[]) => unknown>
 
@@ -17,32 +18,38 @@ interface Registry {
 // the web implementation looks the stand-in up at each call, so the latest registered one answers.
 const REGISTRY_KEY = Symbol.for('halven.platform.registry')
 const globalScope = globalThis as unknown as Record<symbol, Registry | undefined>
-const registry: Registry = (globalScope[REGISTRY_KEY] ??= { standIns: new Map(), proxies: new Map() })
+export const platformRegistry: Registry = (globalScope[REGISTRY_KEY] ??= {
+  standIns: new Map(),
+  proxies: new Map(),
+})
 
-function forwarder(name: string): object {
+const waitingPlugins = new Map<string, object>()
+
+// Held by the app from before the load on: once the plugin is registered each call goes to it.
+function waitingPlugin(name: string): object {
   return new Proxy(
     {},
     {
       get(_target, prop) {
-        const standIn = registry.standIns.get(name) as Record<PropertyKey, unknown> | undefined
-        const value = standIn?.[prop]
-        return typeof value === 'function' ? value.bind(standIn) : value
+        // Not a promise, whatever it is asked for.
+        if (prop === 'then' || typeof prop === 'symbol') return undefined
+        const registered = platformRegistry.proxies.get(name) as Record<PropertyKey, unknown> | undefined
+        if (registered) return registered[prop]
+        return (...args: unknown[]) =>
+          withStandIns(() =>
+            (requireNativePlugin(name) as Record<PropertyKey, (...a: unknown[]) => unknown>)[prop](...args),
+          )
       },
     },
   )
 }
 
-/** Makes `standIn` the web implementation of the plugin `name`; a later one under the same name replaces it. */
-export function registerNativePlugin(name: string, standIn: object): void {
-  registry.standIns.set(name, standIn)
-  if (!registry.proxies.has(name)) {
-    registry.proxies.set(name, registerPlugin<object>(name, { web: () => forwarder(name) }))
-  }
-}
-
-/** The plugin the app calls. Throws for a name that nothing registered, as a missing plugin must not pass unnoticed. */
+/** The plugin the app calls. Throws for a name that nothing registers, as a missing plugin must not pass unnoticed. */
 export function requireNativePlugin<T extends object = NativePlugin>(name: string): T {
-  const proxy = registry.proxies.get(name)
-  if (!proxy) throw new Error(`Native plugin "${name}" is not registered`)
-  return proxy as T
+  const proxy = platformRegistry.proxies.get(name)
+  if (proxy) return proxy as T
+  if (!STAND_IN_PLUGINS.includes(name)) throw new Error(`Native plugin "${name}" is not registered`)
+  let waiting = waitingPlugins.get(name)
+  if (!waiting) waitingPlugins.set(name, (waiting = waitingPlugin(name)))
+  return waiting as T
 }

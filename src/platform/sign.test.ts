@@ -12,7 +12,8 @@ import {
   SIGN_PLUGIN,
   signPlugin,
   type SignResult,
-} from './sign'
+} from './signPlugin'
+import './sign'
 import { SIGN_STORE_KEY } from './signStore'
 
 const CLIENT = '2021032400000001'

@@ -1,12 +1,15 @@
-// The signing plugin "TOLMEX-DoctorSignUtils": the doctor's signing certificate, PIN and
-// handwritten stamp on the device, auto-sign authorisation and the signing of the server's signing
-// jobs. The web stand-in keeps all of it per doctor in storage of its own, shows its own screens
-// for the PIN and the stamp (the app never sees the PIN) and reaches the signing service itself,
-// so that a signature it gives moves the server's sign status on.
+// Stand-in of the signing plugin "TOLMEX-DoctorSignUtils" (its face, what the app calls, is
+// `signPlugin.ts`): the doctor's signing certificate, PIN and handwritten stamp on the device,
+// auto-sign authorisation and the signing of the server's signing jobs. It keeps all of it per
+// doctor in storage of its own, shows its own screens for the PIN and the stamp (the app never
+// sees the PIN) and reaches the signing service itself, so that a signature it gives moves the
+// server's sign status on.
 import { navigateTo } from '@/runtime/router'
 import { addControlSection, logCall } from './control'
 import { getPlatform } from './device'
-import { registerNativePlugin, requireNativePlugin } from './registry'
+import { registerNativePlugin } from './bridge'
+import { SIGN_PLUGIN } from './pluginNames'
+import { NO_STAMP, type DoctorSignPlugin, type SignCallback, type SignResult } from './signPlugin'
 import { signService } from './signService'
 import {
   closeSignScreen,
@@ -25,93 +28,6 @@ import {
   updateSignStore,
   type SignUser,
 } from './signStore'
-
-export const SIGN_PLUGIN = 'TOLMEX-DoctorSignUtils'
-
-/** `bjcaStampPic`'s answer when the doctor has no stamp. */
-export const NO_STAMP = '不存在签章'
-
-/** `status` "0" or 0 is done; anything else comes with `message`. */
-export interface SignResult {
-  status: string | number
-  message?: string
-  [key: string]: unknown
-}
-
-export type SignCallback = (result: SignResult) => void
-
-export interface DoctorSignPlugin {
-  /** Android only. */
-  init(): void
-  /** Selects the signing service. */
-  doctorSetServer(server: number): void
-  /** "true" or "false" (as text); the app also takes true and false. */
-  isBjcaExistsCert(callback?: (present: string | boolean) => void): unknown
-  bjcaBatchSignList(clientId: string, uniqueIds: string[], callback?: SignCallback): void
-  bjcaCertDown(clientId: string, phoneNo: string, callback?: SignCallback): void
-  bjcaSetStamp(clientId: string, callback?: SignCallback): void
-  /** "不存在签章" or the stamp as Base64 JPEG; without a callback the picture's address is returned. */
-  bjcaStampPic(callback?: (stamp: string) => void): unknown
-  signForSignAuto(clientId: string, callback?: SignCallback): void
-  signAutoInfo(clientId: string, callback?: SignCallback): void
-  stopSignAuto(clientId: string, callback?: SignCallback): void
-  bjcaRemoveCert(): void
-  bjcaCertReset(clientId: string, callback?: SignCallback): void
-}
-
-// ---- what the app uses ----
-
-/** The plugin as the app calls it. */
-export function signPlugin(): DoctorSignPlugin {
-  return requireNativePlugin<DoctorSignPlugin>(SIGN_PLUGIN)
-}
-
-/** A plugin result that says done: the text "0" or the number 0, nothing else. */
-export function isSignDone(result: unknown): boolean {
-  const status = (result as { status?: unknown } | null | undefined)?.status
-  return status === '0' || status === 0
-}
-
-/** `isBjcaExistsCert`'s answer: "true" or true is a certificate; anything else (empty too) none. */
-export function certificatePresent(answer: unknown): boolean {
-  return answer === true || answer === 'true'
-}
-
-/** The words of a refusal, as a text. */
-export function signMessage(result: unknown): string {
-  const message = (result as { message?: unknown } | null | undefined)?.message
-  return message === undefined || message === null ? '' : String(message)
-}
-
-type PluginOp = keyof DoctorSignPlugin
-
-/**
- * Calls an operation with a callback and resolves with the callback's first argument; rejects
- * when the plugin cannot be called (not registered, the operation missing or failing).
- */
-export function askSign<T = unknown>(op: PluginOp, ...args: unknown[]): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    try {
-      const fn = signPlugin()[op] as (...a: unknown[]) => unknown
-      const ret = fn(...args, (result: T) => resolve(result)) as Promise<unknown> | undefined
-      ret?.catch?.(reject)
-    } catch (err) {
-      reject(err instanceof Error ? err : new Error(String(err)))
-    }
-  })
-}
-
-/** Calls an operation that answers nothing; a failure is only logged. */
-export function tellSign(op: PluginOp, ...args: unknown[]): void {
-  const warn = (err: unknown) => console.warn(`[sign] ${SIGN_PLUGIN}.${op} failed`, err)
-  try {
-    const fn = signPlugin()[op] as (...a: unknown[]) => unknown
-    const ret = fn(...args) as Promise<unknown> | undefined
-    ret?.catch?.(warn)
-  } catch (err) {
-    warn(err)
-  }
-}
 
 // ---- the stand-in ----
 

@@ -3,9 +3,10 @@
 // the console script the recognised text instead (control.speech). The plugin reports no errors
 // to the app: a recognition that hears nothing simply calls back with nothing.
 import { addControlSection, logCall } from './control'
-import { registerNativePlugin } from './registry'
+import { registerNativePlugin } from './bridge'
+import { SPEECH_PLUGIN } from './pluginNames'
 
-export const SPEECH_PLUGIN = 'TOLMX-SpeechToTextUtil'
+export { SPEECH_PLUGIN }
 
 /** Recognised text; each call carries only text not delivered before. `extra` means nothing to the app. */
 export type SpeechCallback = (text: string, extra?: unknown) => void

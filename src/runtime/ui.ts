@@ -1,15 +1,13 @@
 // UI primitives over Vant: toast, loading mark, modal, action sheet, picture preview. The state of what is shown
 // is kept here too (uiState), so that tests and the back key can see and end it. Also here: the
 // guard that keeps the rest of a tap that closed a layer from reaching what lies beneath it.
-import { createApp, defineComponent, h, reactive, type App } from 'vue'
+import { reactive } from 'vue'
 import {
-  ActionSheet,
-  closeDialog,
   closeToast,
-  showDialog,
-  showImagePreview,
   showLoadingToast,
   showToast as vantShowToast,
+  type showDialog,
+  type showImagePreview,
 } from 'vant'
 
 export interface ToastOptions {
@@ -114,6 +112,52 @@ export function hideLoading(): void {
   closeIf('loading')
 }
 
+// ---- the dialog, the action sheet and the picture preview, loaded apart (overlays.ts) ----
+
+/** What the action sheet's host draws. */
+export interface SheetModel {
+  show: boolean
+  items: string[]
+  color: string
+}
+
+interface Overlays {
+  showDialog: typeof showDialog
+  showImagePreview: typeof showImagePreview
+  closeDialog(): void
+  mountSheetHost(sheet: SheetModel, finish: (index: number | null) => void): { unmount(): void }
+}
+
+let overlays: Overlays | null = null
+let loadingOverlays: Promise<void> | null = null
+
+/** Called by overlays.ts when it has loaded. */
+export function provideOverlays(loaded: Overlays): void {
+  overlays = loaded
+}
+
+/** Loads the dialog and the action sheet (once; a failed load is tried again by the next call). */
+export function loadOverlays(): Promise<void> {
+  if (overlays) return Promise.resolve()
+  loadingOverlays ??= import('./overlays').then(
+    () => undefined,
+    (err: unknown) => {
+      loadingOverlays = null
+      throw err
+    },
+  )
+  return loadingOverlays
+}
+
+// What is shown waits for them when they have not loaded yet: at once when they have.
+function withOverlays(run: (loaded: Overlays) => void): void {
+  if (overlays) return run(overlays)
+  loadOverlays().then(
+    () => run(overlays!),
+    (err: unknown) => console.error('[runtime] the dialog and action sheet did not load', err),
+  )
+}
+
 // ---- modal: one at a time, later ones wait their turn ----
 
 let modalChain: Promise<unknown> = Promise.resolve()
@@ -140,21 +184,24 @@ function openModal(opts: ModalOptions): Promise<ModalResult> {
     modalFinish = finish
     uiState.modal = view
     layerChanged()
-    showDialog({
-      title: view.title,
-      message: view.content,
-      allowHtml: false,
-      showCancelButton: view.showCancel,
-      confirmButtonText: view.confirmText,
-      cancelButtonText: view.cancelText,
-      confirmButtonColor: opts.confirmColor || '#007aff',
-      cancelButtonColor: '#000000',
-      closeOnPopstate: false,
-      closeOnClickOverlay: false,
-    }).then(
-      () => finish(true),
-      () => finish(false),
-    )
+    withOverlays(({ showDialog }) => {
+      if (done) return
+      showDialog({
+        title: view.title,
+        message: view.content,
+        allowHtml: false,
+        showCancelButton: view.showCancel,
+        confirmButtonText: view.confirmText,
+        cancelButtonText: view.cancelText,
+        confirmButtonColor: opts.confirmColor || '#007aff',
+        cancelButtonColor: '#000000',
+        closeOnPopstate: false,
+        closeOnClickOverlay: false,
+      }).then(
+        () => finish(true),
+        () => finish(false),
+      )
+    })
   })
 }
 
@@ -167,39 +214,14 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 
 // ---- action sheet: a small host of its own beside the shell ----
 
-let sheetApp: App | null = null
-let sheetRoot: HTMLElement | null = null
-const sheet = reactive({ show: false, items: [] as string[], color: '#000000' })
+let sheetHost: { unmount(): void } | null = null
+const sheet = reactive<SheetModel>({ show: false, items: [], color: '#000000' })
 let sheetFinish: ((index: number | null) => void) | null = null
 
-const SheetHost = defineComponent({
-  name: 'HvActionSheetHost',
-  setup() {
-    return () =>
-      h(ActionSheet, {
-        show: sheet.show,
-        actions: sheet.items.map((name, i) => ({
-          name,
-          color: sheet.color,
-          callback: () => sheetFinish?.(i),
-        })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        closeOnPopstate: false,
-        'onUpdate:show': (value: boolean) => {
-          if (!value) sheetFinish?.(null)
-        },
-      })
-  },
-})
-
 function ensureSheetHost(): void {
-  if (sheetApp) return
-  sheetRoot = document.createElement('div')
-  sheetRoot.className = 'hv-action-sheet-host'
-  document.body.appendChild(sheetRoot)
-  sheetApp = createApp(SheetHost)
-  sheetApp.mount(sheetRoot)
+  withOverlays(({ mountSheetHost }) => {
+    sheetHost ??= mountSheetHost(sheet, (index) => sheetFinish?.(index))
+  })
 }
 
 /** An action sheet of the items; resolves with the tapped index, or null when cancelled. */
@@ -438,18 +460,28 @@ let closePreview: (() => void) | null = null
 /** The pictures full-screen from the tapped one. The back key closes it and nothing more. */
 export function showPicturePreview(opts: PicturePreviewOptions): void {
   uiState.preview = [...opts.images]
-  const instance = showImagePreview({
-    images: [...opts.images],
-    startPosition: opts.startPosition ?? 0,
-    // the back key is ours: a popstate of its own would close it while the page went back too
-    closeOnPopstate: false,
-    onClose: () => {
-      closePreview = null
-      uiState.preview = null
-      opts.onClose?.()
-    },
+  const closed = () => {
+    closePreview = null
+    uiState.preview = null
+    opts.onClose?.()
+  }
+  // Closed before its chunk has loaded, the preview never shows.
+  let cancelled = false
+  closePreview = () => {
+    cancelled = true
+    closed()
+  }
+  withOverlays((loaded) => {
+    if (cancelled) return
+    const instance = loaded.showImagePreview({
+      images: [...opts.images],
+      startPosition: opts.startPosition ?? 0,
+      // the back key is ours: a popstate of its own would close it while the page went back too
+      closeOnPopstate: false,
+      onClose: closed,
+    })
+    closePreview = instance ? () => instance.close() : null
   })
-  closePreview = instance ? () => instance.close() : null
 }
 
 // ---- the back key and tests ----
@@ -458,7 +490,7 @@ export function showPicturePreview(opts: PicturePreviewOptions): void {
 export function dismissOverlays(): boolean {
   if (modalFinish) {
     modalFinish(false)
-    closeDialog()
+    overlays?.closeDialog()
     return true
   }
   if (sheetFinish) {
@@ -484,10 +516,6 @@ export function resetUi(): void {
   toastSeq++
   uiState.toast = null
   closeToast()
-  if (sheetApp) {
-    sheetApp.unmount()
-    sheetRoot?.remove()
-    sheetApp = null
-    sheetRoot = null
-  }
+  sheetHost?.unmount()
+  sheetHost = null
 }

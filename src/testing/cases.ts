@@ -9,6 +9,11 @@ import { applyAccountRecord } from '@/appShell'
 import { logger } from '@/runtime/log'
 import { requestsInFlight } from '@/common/util/netUtil'
 import { control } from '@/platform/control'
+// Every stand-in, the dialog and the action sheet in place before a case, as the app has them once
+// its first page is drawn.
+import '@/platform/standIns'
+import '@/runtime/overlays'
+import '@/runtime/shell/frameParts.late'
 import { onLoad } from '@/runtime/hooks'
 import type { PageQuery } from '@/runtime/query'
 import { setStorageSync } from '@/runtime/storage'

@@ -1,5 +1,8 @@
 // What the doctor sees of the UI primitives, for tests: the toast, the loading mark, the modal and
 // the action sheet, and pressing their buttons in the document as a finger would.
+// The dialog and the action sheet are there at once, as in the app once its first page is drawn.
+import '@/runtime/overlays'
+import '@/runtime/shell/frameParts.late'
 import { nextTick } from 'vue'
 import { uiState, type ModalView, type ToastView } from '../runtime/ui'
 

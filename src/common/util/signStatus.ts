@@ -4,7 +4,7 @@
 // read the flag when they submit.
 import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
-import { askSign, isSignDone, tellSign, type SignResult } from '@/platform/sign'
+import { askSign, isSignDone, tellSign, type SignResult } from '@/platform/signPlugin'
 import { standardRequest, type Params } from './netUtil'
 import { logError } from '@/runtime/log'
 

@@ -1,6 +1,20 @@
 // Shared date, age and identity helpers for pages and templates. Everything here is synchronous
 // and stateless: besides the arguments, functions read only the device clock (and getRandom
 // Math.random), so tests pin "now" with fake timers.
+import { daysInMonth, isDuringDate, parseLocalDateTime } from './dateTime'
+
+export {
+  asText,
+  isRecord,
+  asRecord,
+  asList,
+  parseJsonText,
+  consultTypeText,
+  DOCTOR_MAN_PICTURE,
+  DOCTOR_WOMAN_PICTURE,
+  doctorHeadPicture,
+} from './readers'
+export { parseLocalDateTime, isDuringDate } from './dateTime'
 
 export interface Nation {
   id: string
@@ -71,20 +85,6 @@ const NATION_NAMES = [
 
 const pad2 = (n: number): string => String(n).padStart(2, '0')
 
-// setFullYear keeps years below 100 as they are (the Date constructor would move them to 19xx).
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(0)
-  d.setUTCFullYear(year, month, 0)
-  return d.getUTCDate()
-}
-
-function localMoment(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date {
-  const d = new Date(0)
-  d.setFullYear(year, month - 1, day)
-  d.setHours(hour, minute, second, 0)
-  return d
-}
-
 interface DateParts {
   year: number
   month: number
@@ -101,82 +101,6 @@ function readDateParts(text: unknown): DateParts | undefined {
   const day = Number(m[3])
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined
   return { year, month, day }
-}
-
-const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/
-
-/** A server field as display text: absent and null become the empty text. */
-export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** Whether a server value is a record (an object that is neither null nor a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A server value as a record: anything that is none (null, a list, a text) reads as an empty one. */
-export function asRecord<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
-  return isRecord(value) ? (value as Partial<T>) : {}
-}
-
-/** A server value as a list: anything that is none reads as an empty list. */
-export function asList<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-/**
- * A JSON text handed over in a query or a server field, read without throwing: anything that is not
- * a text or not JSON gives `otherwise`.
- */
-export function parseJsonText(text: unknown, otherwise: unknown = undefined): unknown {
-  if (typeof text !== 'string') return otherwise
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return otherwise
-  }
-}
-
-/** The name of a consultation's kind: "1" 图文, "2" 视频, anything else 语音. */
-export function consultTypeText(type: unknown): string {
-  const value = asText(type)
-  if (value === '1') return '图文'
-  if (value === '2') return '视频'
-  return '语音'
-}
-
-export const DOCTOR_MAN_PICTURE = '/static/doctor_man.png'
-export const DOCTOR_WOMAN_PICTURE = '/static/doctor_woman.png'
-
-/**
- * The doctor's head picture: their own, else the picture of their sex ("1" a man, "0" a woman),
- * and `otherwise` for a sex that is neither (the pages differ in that default).
- */
-export function doctorHeadPicture(headPic: unknown, doctorSex: unknown, otherwise: string): string {
-  const own = asText(headPic)
-  if (own !== '') return own
-  const sex = asText(doctorSex)
-  if (sex === '1') return DOCTOR_MAN_PICTURE
-  if (sex === '0') return DOCTOR_WOMAN_PICTURE
-  return otherwise
-}
-
-/**
- * Reads a server or picker date-time text ("YYYY-MM-DD HH:mm:ss", "/" also accepted between the date
- * parts, the time optional) as a local moment, in milliseconds. Out-of-range parts are refused
- * rather than rolled over into the next month, so a bad text never passes for another date.
- * Returns NaN for anything else.
- */
-export function parseLocalDateTime(text: unknown): number {
-  if (typeof text !== 'string') return NaN
-  const m = DATE_TIME.exec(text)
-  if (!m) return NaN
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)]
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN
-  if (hour > 23 || minute > 59 || second > 59) return NaN
-  return localMoment(year, month, day, hour, minute, second).getTime()
 }
 
 const formatDateParts = (year: number, month: number, day: number): string =>
@@ -312,17 +236,6 @@ export function getRandom(count: number): string {
 /** Milliseconds from the first date-time to the second (second minus first); NaN when one cannot be read. */
 export function timeMs(first: string, second: string): number {
   return parseLocalDateTime(second) - parseLocalDateTime(first)
-}
-
-/**
- * Whether now lies in a schedule slot: from second 0 of the start minute through second 59 of
- * the end minute. False when either text cannot be read.
- */
-export function isDuringDate(start: string, end: string): boolean {
-  const from = parseLocalDateTime(`${String(start).slice(0, 17)}00`.replace(/-/g, '/'))
-  const to = parseLocalDateTime(`${String(end).slice(0, 17)}59`.replace(/-/g, '/'))
-  const now = Date.now()
-  return now >= from && now <= to
 }
 
 /** A fresh list of the 56 nations, so a caller may change its copy freely. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { control } from '@/platform/control'
 import { textMessage, type ImElem, type ImMessage } from '@/platform/im'
+import '@/platform/standIns'
 import { decodeImText, handlderMsg, renderElem } from './webim_handler'
 import { formEncode } from '../../../sandbox/services/im'
 

@@ -12,7 +12,9 @@ import {
 } from '@/appShell'
 import { apiUrls } from '@/common/apiUrls'
 import { NET_FAIL_MESSAGE, postRequest } from '@/common/util/netUtil'
-import { C2C_ORDINARY, getImClient, type ImElem, type ImMessage } from '@/platform/im'
+import type { ImElem, ImMessage } from '@/platform/im'
+import { C2C_ORDINARY, htmlToText } from '@/platform/imProtocol'
+import { imClient } from '@/platform/standInFaces'
 import { getCurrentPages, reLaunch, setStorageSync, showModal } from '@/runtime'
 import { logError } from '@/runtime/log'
 
@@ -98,10 +100,9 @@ export function renderElem(elem: ImElem): string {
 export function handlderMsg(message: ImMessage): string | undefined {
   const sender = message?.fromAccount ?? ''
   if (message?.sessionType !== 'C2C' || message.subType !== C2C_ORDINARY) return undefined
-  const im = getImClient()
   const html = (Array.isArray(message.elems) ? message.elems : []).map(renderElem).join('')
-  const text = im.htmlToText(html)
-  im.reportRead({ peer: sender, lastTime: message.time })
+  const text = htmlToText(html)
+  imClient.reportRead({ peer: sender, lastTime: message.time })
   return text
 }
 
@@ -211,7 +212,7 @@ export function loginIm(state: ImSignInState, home: ImHomeHooks): void {
   const appId = String(getConfig('im_sdkAppid') ?? '')
   // The guard belongs to this sign-in: a second "elsewhere" before the notice is confirmed does nothing.
   const guard = { set: false }
-  getImClient().login(
+  imClient.login(
     {
       sdkAppID: appId,
       accountType: 1,

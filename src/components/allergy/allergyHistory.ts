@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asList, asText } from '@/common/util/util'
+import { asList, asText } from '@/common/util/readers'
 
 export const EMPTY_ALLERGY = '过敏史不能为空'
 /** The add dialog's input takes at most this many characters. */

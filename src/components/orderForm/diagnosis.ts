@@ -1,5 +1,5 @@
 // The diagnosis as the order forms show it and as they start.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import type { DiagnosisRecord } from './types'
 
 /** A form's `diagnose` before one is chosen or carried over. */

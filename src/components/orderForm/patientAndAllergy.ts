@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import type { PatientRecord } from './types'
 
 /** The allergy text: the `allergic` texts in the answer's order, joined by "," without a space. */

@@ -1,5 +1,5 @@
 // The rules of the search-and-mark pickers: the local search by initials or name, and the marks.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import type { CodeNameItem } from './types'
 
 /**

@@ -1,6 +1,6 @@
 // The split of the performance into its four fee categories: the rows under the ring and the
 // ring's values, whose shares are made to total 100 through "药品费".
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 
 export const CATEGORIES = [
   { name: '挂号费', fee: 'chatFee', icon: '/static/icon-guahao.png' },

@@ -1,7 +1,7 @@
 // The phrase list's rules: which group a phrase belongs to, and what a touch on a row is: a press
 // held 500 ms selects it, a shorter one opens it, and a touch that ends more than 50 px away from
 // where it began is neither.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 
 export const LONG_PRESS_MS = 500
 export const MOVE_LIMIT_PX = 50

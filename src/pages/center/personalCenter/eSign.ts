@@ -5,7 +5,7 @@
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asRecord } from '@/common/util/util'
+import { asRecord } from '@/common/util/readers'
 import {
   NO_STAMP,
   certificatePresent,
@@ -13,7 +13,7 @@ import {
   signMessage,
   tellSign,
   type SignResult,
-} from '@/platform/sign'
+} from '@/platform/signPlugin'
 import { getStorageSync, navigateTo, routes, setStorageSync, showModal } from '@/runtime'
 import { NO_CERT_FOR_STAMP, NO_CERT_FOR_STOP, STAMP_FAILED, askPlugin } from '../shared/signPlugin'
 

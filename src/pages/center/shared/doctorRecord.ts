@@ -1,6 +1,6 @@
 // How the personal centre's pages read the doctor's own record (`getDoctorDetail`) and hand its
 // parts to the next page: the "good at" text and its pictures, the head picture by sex.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { MEMO_PIC_SEPARATOR, type DoctorDetail } from '@/common/wire'
 import { showPicturePreview } from '@/runtime'
 

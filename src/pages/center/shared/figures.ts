@@ -1,5 +1,5 @@
 // How the personal centre shows the doctor's card and figures.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 
 export const WOMAN_PICTURE = '../../static/doctor_woman.png'
 export const MAN_PICTURE = '../../static/doctor_man.png'

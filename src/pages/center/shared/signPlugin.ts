@@ -1,7 +1,7 @@
 // The centre's way to the signing plugin, shared by the e-signature set-up and the stamp page: a
 // plugin call whose failure ends the flow quietly, and the words shown when the certificate or the
 // stamp is missing.
-import { askSign } from '@/platform/sign'
+import { askSign } from '@/platform/signPlugin'
 import { logError } from '@/runtime'
 
 export const NO_CERT_FOR_STAMP = '请先设置签名口令再进行手写签名设置'

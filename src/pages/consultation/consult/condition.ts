@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asRecord } from '@/common/util/util'
+import { asRecord } from '@/common/util/readers'
 
 export function useCondition(conversationId: () => string) {
   const condition = ref<Record<string, unknown>>({})

@@ -6,7 +6,7 @@ import { alert } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { navigateTo, showActionSheet, showModal } from '@/runtime'
 import { standardRequest } from '@/common/util/netUtil'
-import { asList, asText as text } from '@/common/util/util'
+import { asList, asText as text } from '@/common/util/readers'
 import { recordFormUrl } from './toolsMenu'
 
 /** Bottom area: 1 closed, 5 text input, 10 voice input. */

@@ -2,7 +2,7 @@
 // the phrase manager (which calls getData on its way back).
 import { ref } from 'vue'
 import { apiUrls } from '@/common/apiUrls'
-import { asList, asText as text } from '@/common/util/util'
+import { asList, asText as text } from '@/common/util/readers'
 import { navigateTo, routes } from '@/runtime'
 import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'

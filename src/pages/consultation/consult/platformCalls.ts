@@ -3,7 +3,7 @@
 // its calls fail quietly (logged) instead of breaking the chat.
 import { requestAndroidPermission as androidPermission } from '@/platform/permission'
 import { requireNativePlugin } from '@/platform/registry'
-import { SIGN_PLUGIN } from '@/platform/sign'
+import { SIGN_PLUGIN } from '@/platform/signPlugin'
 import { SPEECH_PLUGIN } from '@/platform/speech'
 
 type Plugin = Record<string, (...args: any[]) => unknown>

@@ -2,7 +2,7 @@
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { buildUrl, navigateTo, routes, showModal, type PageUrl } from '@/runtime'
-import { asText as text } from '@/common/util/util'
+import { asText as text } from '@/common/util/readers'
 import { standardRequest } from '@/common/util/netUtil'
 import type { BottomPopups } from './orderMenu'
 import { roomNumberOf } from '@/common/wire'

@@ -24,7 +24,7 @@ import {
 import { DurationCounter, formatInner } from './callTimer'
 import { chatMessage } from '../shared/chatMessage'
 import { callPageClosed, callPageLoaded, callPageReady, type CallPage } from '@/common/runningCall'
-import { asRecord, asText as text } from '@/common/util/util'
+import { asRecord, asText as text } from '@/common/util/readers'
 
 export const RING_SOURCE = '/static/video_loading.mp3'
 export const NO_ANSWER_MS = 30000

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asList, asRecord } from '@/common/util/util'
+import { asList, asRecord } from '@/common/util/readers'
 import { navigateTo, onShow, routes } from '@/runtime'
 import { parseSentContent, withRecord } from '../shared/groupMessage'
 

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asList, asRecord, asText as text } from '@/common/util/util'
+import { asList, asRecord, asText as text } from '@/common/util/readers'
 import { buildUrl, navigateTo, routes, usePageTimer } from '@/runtime'
 import type { PatientRel } from '../shared/relation'
 

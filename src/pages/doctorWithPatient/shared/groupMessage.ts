@@ -1,7 +1,7 @@
 // The mass message as the sending pages carry it in their routes, and as the sent list reads it
 // back out of a sent row.
 import { buildUrl, type PageUrl, type Route } from '@/runtime'
-import { asList, asRecord, asText, isRecord } from '@/common/util/util'
+import { asList, asRecord, asText, isRecord } from '@/common/util/readers'
 import type { GroupMessage } from '@/common/wire'
 
 /** The route with the record as JSON text in its query parameter (the runtime encodes it once). */

@@ -1,7 +1,7 @@
 // The doctor-patient relation as the relation pages read it: the patient row's pictures, the sex
 // word, the masked ID number and the group's name.
 import { buildUrl, type PageUrl, routes } from '@/runtime'
-import { asText as text } from '@/common/util/util'
+import { asText as text } from '@/common/util/readers'
 
 export const EDIT_ROUTE = routes.editPatient
 export const NO_GROUP = '未分组'

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asRecord } from '@/common/util/util'
+import { asRecord } from '@/common/util/readers'
 import type { WriteControl } from '@/common/util/writeControl'
 import { maskCard, type PatientRel } from './relation'
 

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { FOLLOW_UP_PATH } from '@/common/wire'
 import { hideLoading } from '@/runtime'
 

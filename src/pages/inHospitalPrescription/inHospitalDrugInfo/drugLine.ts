@@ -1,6 +1,6 @@
 // The line page's rules: which entry of each list is chosen when it arrives, the effective time
 // in its two forms, the checks of a save and the fields a save merges into the line.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { decimalProduct, leadingWhole } from '../shared/decimal'
 import { filled, type DrugStock, type PreOrderLine } from '../shared/types'
 

@@ -1,6 +1,6 @@
 // A saved in-hospital order as the detail pages show it: each line of `mesZ20List` with the
 // fields of its `mesZ22List` and then its `mesZ21List` entry, and the texts of a card.
-import { asList, asRecord, asText } from '@/common/util/util'
+import { asList, asRecord, asText } from '@/common/util/readers'
 
 export type OrderRecord = Record<string, unknown>
 export type OrderLineRecord = Record<string, unknown>

@@ -5,7 +5,7 @@ import { globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
 import { writeControl } from '@/common/util/writeControl'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { buildUrl, navigateBack, navigateTo, onBackPress, onLoad, showModal } from '@/runtime'
 import { parseRecord } from './query'
 import {

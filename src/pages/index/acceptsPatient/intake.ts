@@ -1,7 +1,7 @@
 // The intake page's texts and the route into the chat after accepting.
 import { routes } from '@/pages'
 import { buildUrl, type PageUrl } from '@/runtime'
-import { asRecord, asText as text } from '@/common/util/util'
+import { asRecord, asText as text } from '@/common/util/readers'
 
 export const REFUSAL_LIMIT = 100
 export const EMPTY_REASON = '拒诊理由不能为空'

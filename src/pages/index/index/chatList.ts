@@ -2,7 +2,7 @@
 // and where a tap on a row leads.
 import { routes } from '@/pages'
 import { buildUrl, type PageUrl } from '@/runtime'
-import { asList, asRecord, asText as text, isRecord } from '@/common/util/util'
+import { asList, asRecord, asText as text, isRecord } from '@/common/util/readers'
 import type { ChatListRow } from '@/common/wire'
 
 export type { ChatListRow } from '@/common/wire'

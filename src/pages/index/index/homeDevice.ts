@@ -2,9 +2,9 @@
 // plugin's start-up on Android and the Android runtime permissions for camera and microphone.
 import { logError } from '@/runtime'
 import { getPlatform } from '@/platform/device'
-import { CAMERA, RECORD_AUDIO, requestAndroidPermission as askAndroid } from '@/platform/permission'
+import { SIGN_PLUGIN } from '@/platform/pluginNames'
 import { requireNativePlugin } from '@/platform/registry'
-import { SIGN_PLUGIN } from '@/platform/sign'
+import { CAMERA, RECORD_AUDIO, requestAndroidPermission as askAndroid } from '@/platform/standInFaces'
 
 export interface DeviceInfo {
   /** The device's model name (the keep-alive's device id). */

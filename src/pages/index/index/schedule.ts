@@ -1,6 +1,6 @@
 // The doctor's schedule slots on the home tab: the row texts, which slot covers the present, and
 // the self-schedule dialog's durations and count check.
-import { isDuringDate } from '@/common/util/util'
+import { isDuringDate } from '@/common/util/dateTime'
 
 /** One slot as `getScheduling` lists it. */
 export interface ScheduleSlot {

@@ -7,10 +7,10 @@ import { alert, globalData } from '@/App'
 import { getRevistPatientChatCount } from '@/appShell'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { DOCTOR_WOMAN_PICTURE, asList, asRecord, doctorHeadPicture } from '@/common/util/util'
+import { DOCTOR_WOMAN_PICTURE, asList, asRecord, doctorHeadPicture } from '@/common/util/readers'
 import { NEW_MESSAGE_SOUND, signInIm, type ImSignInState } from '@/common/util/webim_handler'
 import { appIdentity, routes } from '@/pages'
-import { createInnerAudioContext } from '@/platform/audio'
+import { waitingAudioContext } from '@/platform/standInFaces'
 import { getPlatform } from '@/platform/device'
 import { hideLoading, hideTabBar, navigateTo, onLoad, onShow, onUnload, quitApp, showTabBar } from '@/runtime'
 import { rowRoute, withPreviews, type ChatListItem } from './chatList'
@@ -57,7 +57,7 @@ export function useHome() {
 
   // ---- sound ----
 
-  const player = createInnerAudioContext()
+  const player = waitingAudioContext()
   let playerGone = false
 
   function playNewMessageSound(): void {

@@ -1,7 +1,7 @@
 // The relation requests among the doctor's to-do items, and the page that answers one.
 import { routes } from '@/pages'
 import { buildUrl, type PageUrl } from '@/runtime'
-import { asList, asText as text, isRecord } from '@/common/util/util'
+import { asList, asText as text, isRecord } from '@/common/util/readers'
 
 export interface RelationRequestContent {
   id?: unknown

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/App'
 import { envConfig } from '@/common/envConfig'
 import { control } from '@/platform/control'
-import { SIGN_PLUGIN } from '@/platform/sign'
+import { SIGN_PLUGIN } from '@/platform/signPlugin'
 import { eachCase, openPage, quiet, routes, until, type PageHarness } from '@/testing'
 
 const sandbox = eachCase()

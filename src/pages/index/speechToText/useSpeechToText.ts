@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { globalData } from '@/App'
 import { envConfig } from '@/common/envConfig'
 import { logError } from '@/runtime'
-import { signPlugin, SIGN_PLUGIN, type DoctorSignPlugin } from '@/platform/sign'
+import { signPlugin, SIGN_PLUGIN, type DoctorSignPlugin } from '@/platform/signPlugin'
 
 export function useSpeechToText() {
   const clientId = globalData.clientId

@@ -1,5 +1,5 @@
 // The details the lab item editor writes into its item, in the order the order record carries them.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import type { CodeNameItem } from '@/components/orderForm/types'
 import type { LabItem } from '../shared/orderRecord'
 

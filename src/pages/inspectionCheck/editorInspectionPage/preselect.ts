@@ -1,7 +1,7 @@
 // Which record each of the lab item editor's five lists starts with: the item's earlier detail,
 // else its default in `ex1` (or, for items A and B, a fixed name), else the list's first record
 // when `ex1` reaches the list's position, else none.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { LAB_ITEM_A_ID, LAB_ITEM_B_ID } from '@/common/wire'
 import type { CodeNameItem } from '@/components/orderForm/types'
 import type { LabItem } from '../shared/orderRecord'

@@ -6,7 +6,7 @@ import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
 import { writeControl } from '@/common/util/writeControl'
-import { asList } from '@/common/util/util'
+import { asList } from '@/common/util/readers'
 import { caSignFlow } from '@/components/caSignFlow'
 import { emptyTicket, fetchSignTicket, signBarState } from '@/components/signTicket'
 import {

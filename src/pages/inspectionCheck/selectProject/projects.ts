@@ -1,5 +1,5 @@
 // The lab item picker's rules: the marks as it opens, a tap, and what "确定" hands the form.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { markByName } from '@/components/orderForm/picker'
 import type { LabItem } from '../shared/orderRecord'
 

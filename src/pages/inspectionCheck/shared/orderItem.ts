@@ -1,6 +1,6 @@
 // One line of a saved lab test or examination order (`orderItem`) as the order list and the line
 // pages read it: every field a text, a missing or null one the empty text.
-import { asRecord, asText, parseJsonText } from '@/common/util/util'
+import { asRecord, asText, parseJsonText } from '@/common/util/readers'
 
 export const ORDER_ITEM_FIELDS = [
   'prescriptionId',

@@ -1,7 +1,7 @@
 // The order record that creates a lab test or an examination order (`addPlxPrescription`), with
 // its fields in the order the server reads them, and the lines it carries.
 import type { GlobalData } from '@/App'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import type { CodeNameItem, DiagnosisRecord, PatientRecord } from '@/components/orderForm/types'
 
 /** A lab item of the form: the dictionary record, its mark and, once edited, its order details. */

@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { alert, globalData } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
-import { asList, asText } from '@/common/util/util'
+import { asList, asText } from '@/common/util/readers'
 import { writeControl, type WriteEnding } from '@/common/util/writeControl'
 import { caSignFlow } from '@/components/caSignFlow'
 import { writeLastDiagnosis, writeLastMedicalHistory } from '@/components/orderForm/carryOver'

@@ -3,7 +3,7 @@
 import { alert } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { downloadFile, openDocument } from '@/platform/files'
 import { hideLoading } from '@/runtime'
 

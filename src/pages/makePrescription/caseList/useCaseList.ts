@@ -8,7 +8,7 @@ import { ARCHIVE_OUTPATIENT_RECORDS, type ArchiveVisit, type MedicalRecord } fro
 import { usePagedList } from '@/components/pagedList'
 import { closeDocument } from '@/platform/files'
 import { navigateTo, onBackPress, onLoad, onPullDownRefresh, stopPullDownRefresh } from '@/runtime'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { recordDetailsUrl } from '../shared/medicalRecord'
 import { openArchiveVisit } from './archiveDocument'
 

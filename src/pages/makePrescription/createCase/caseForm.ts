@@ -1,7 +1,7 @@
 // The full record form's rules: its defaults and choices, the checks of "完成" in order, and the
 // record it posts.
 import type { MedicalRecordInput } from '@/common/wire'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 
 export const SEX_CHOICES = ['男', '女'] as const
 export const MARITAL_CHOICES = ['已婚', '未婚'] as const

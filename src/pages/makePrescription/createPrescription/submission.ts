@@ -1,7 +1,7 @@
 // What the prescription form sends and what it checks first, and how a copied prescription's drug
 // lines become the form's drugs again.
 import { exactProduct } from '@/common/util/money'
-import { asRecord, asText } from '@/common/util/util'
+import { asRecord, asText } from '@/common/util/readers'
 import type { DiagnosisRecord, PatientRecord } from '@/components/orderForm/types'
 import { boxesOf, usageText, type DraftDrugItem } from '../shared/drugs'
 

@@ -1,7 +1,7 @@
 // The record page's five texts, its local draft per patient (`medicalRecordDraft`) and the record
 // it submits.
 import type { MedicalRecordInput } from '@/common/wire'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 
 /** The five texts in screen order, with the alert of each when it is missing at submit. */
 export const RECORD_TEXTS = [

@@ -2,7 +2,7 @@
 // the draft restored when the page opens and saved by "存草稿", and the submit.
 import { reactive, ref } from 'vue'
 import { alert, globalData, setTitle } from '@/App'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { MEDICAL_RECORD_LIMIT, useSpeechPanel } from '@/components/speechPanel'
 import { getStorageSync, onLoad, removeStorageSync, setStorage, showToast } from '@/runtime'
 import {

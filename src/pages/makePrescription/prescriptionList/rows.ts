@@ -1,5 +1,5 @@
 // The rows of the patient's order list as the doctor reads them.
-import { asList, asText } from '@/common/util/util'
+import { asList, asText } from '@/common/util/readers'
 
 /** One online prescription of the first tab. */
 export interface PrescriptionSummary {

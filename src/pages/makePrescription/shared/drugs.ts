@@ -1,7 +1,7 @@
 // The drugs of an online prescription as the form, its pickers and the copy hand them around, and
 // the rules written once for all of them: reading a list that travelled in a query, the usage
 // text and the box count.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import type { CodeNameItem } from '@/components/orderForm/types'
 
 /** One drug of the form (`draftDrugItem`). */

@@ -1,7 +1,7 @@
 // What the record pages share: the sex shown for a patient record's `sex`, and the routes between
 // the record pages.
 import { buildUrl, type PageUrl } from '@/runtime'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 
 /** "男" for "1" or "男", "女" for "0", "2" or "女"; anything else as the server gave it. */
 export function sexText(sex: unknown): string {

@@ -1,6 +1,6 @@
 // What an online prescription's status text means to the doctor: its badge on the order list and
 // the detail sheet, and whether it may still be voided.
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 
 export type BadgeKind = 'waiting' | 'dispensed' | 'expired' | 'voided'
 

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { setTitle } from '@/App'
 import { apiUrls } from '@/common/apiUrls'
 import { standardRequest } from '@/common/util/netUtil'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import type { MedicalRecord } from '@/common/wire'
 import { onLoad } from '@/runtime'
 

@@ -1,7 +1,7 @@
 // The usage of one drug of the form: route of administration, dose per time and frequency.
 import { ref } from 'vue'
 import { alert } from '@/App'
-import { asText, isRecord } from '@/common/util/util'
+import { asText, isRecord } from '@/common/util/readers'
 import { handBack } from '@/components/orderForm/handBack'
 import type { CodeNameItem } from '@/components/orderForm/types'
 import { buildUrl, navigateTo, onLoad } from '@/runtime'

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { apiPaths } from '@/common/apiPaths'
 import { envConfig, type BuildSettings } from '@/common/envConfig'
 import { standardRequest } from '@/common/util/netUtil'
-import { asList, asText } from '@/common/util/util'
+import { asList, asText } from '@/common/util/readers'
 import type { LabResultLine } from '@/common/wire'
 import { hideLoading, type PageQuery } from '@/runtime'
 

@@ -2,7 +2,7 @@
 // docid. The viewer's address and account are settings of the build; the link carries the account,
 // so it is never logged.
 import { envConfig, type BuildSettings } from '@/common/envConfig'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 
 export type ImagingSettings = Pick<BuildSettings, 'imagingUrl' | 'imagingUser' | 'imagingPassword'>
 

@@ -54,7 +54,7 @@ describe('the login screen', () => {
   it('shows the banner, the two rows, the line and the button, without a native bar', () => {
     const page = rt.topElement()!
     expect(rt.barTitle()).toBeNull()
-    expect(page.querySelector('img')?.getAttribute('src')).toBe('/static/login_banner.png')
+    expect(page.querySelector('img')?.getAttribute('src')).toBe('/static/login_banner.webp')
     expect(field('phone')).toMatchObject({ placeholder: '输入工号', maxLength: 11, value: '' })
     expect(field('code')).toMatchObject({
       placeholder: '请输入验证码',

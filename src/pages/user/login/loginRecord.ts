@@ -2,7 +2,7 @@
 // signing identity, and the push client started for the new alias.
 import { globalData } from '@/App'
 import { applyAccountRecord, initJGPush } from '@/appShell'
-import { asRecord } from '@/common/util/util'
+import { asRecord } from '@/common/util/readers'
 
 export function loginWithRecord(record: unknown): void {
   const fields = asRecord(record)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { asText } from '@/common/util/util'
+import { asText } from '@/common/util/readers'
 import { DICTIONARY, requestDictionary } from '@/components/orderForm/dictionary'
 import { handBack } from '@/components/orderForm/handBack'
 import { markOnly, searchByInitialOrName } from '@/components/orderForm/picker'

@@ -2,7 +2,7 @@
 // a document is opened. `showPdf` mounts the full-screen viewer over the app and resolves once the
 // first page is drawn, or rejects when the file cannot be read as a PDF.
 import { createApp } from 'vue'
-import type { OpenedDocument, ViewerHandle } from '@/platform/files'
+import type { OpenedDocument, ViewerHandle } from '../files'
 import DocumentViewer from './DocumentViewer.vue'
 import { loadPdf } from './pdf'
 

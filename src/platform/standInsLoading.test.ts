@@ -1,0 +1,53 @@
+// The loading of the stand-ins' chunk itself, with a stand-in of the chunk: when it starts, what a
+// failed load leaves, and how a held object behaves before and after.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  loadStandInsAfterFirstDraw,
+  provideStandIns,
+  standInObject,
+  standInsLoaded,
+  withStandIns,
+  type StandIns,
+} from './standInsLoading'
+
+const player = {
+  src: '',
+  played: [] as string[],
+  play(this: { src: string; played: string[] }) {
+    this.played.push(this.src)
+  },
+}
+const chunk = { createInnerAudioContext: () => player } as unknown as StandIns
+
+afterEach(() => vi.useRealTimers())
+
+describe('the stand-ins’ chunk', () => {
+  it('is not asked for before the first page is drawn, then once; a failed load is tried again by the next call', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] })
+    const held = standInObject((s) => s.createInnerAudioContext() as unknown as typeof player)
+    // Asked for before the chunk is there: the set and the call wait, in order.
+    held.src = 'a.mp3'
+    const first = held.play()
+    const load = vi.fn<() => Promise<unknown>>().mockRejectedValueOnce(new Error('offline'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    loadStandInsAfterFirstDraw(load, { visibilityState: 'visible' } as Document)
+    expect(load).not.toHaveBeenCalled()
+    // A frame (16 ms on the fake clock), then the idle moment after it.
+    await vi.advanceTimersByTimeAsync(20)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(standInsLoaded()).toBe(false)
+
+    load.mockImplementation(async () => provideStandIns(chunk))
+    const second = withStandIns((s) => s === chunk)
+    expect(load).toHaveBeenCalledTimes(2)
+    await expect(second).resolves.toBe(true)
+    await first
+    expect(player.played).toEqual(['a.mp3'])
+
+    // Once there, the held object is the stand-in's own: a set and a call go straight through.
+    held.src = 'b.mp3'
+    held.play()
+    expect(player.played).toEqual(['a.mp3', 'b.mp3'])
+    expect(held.src).toBe('b.mp3')
+  })
+})

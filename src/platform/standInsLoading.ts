@@ -1,0 +1,101 @@
+// The device stand-ins and the native bridge are a chunk of their own (`standIns.ts`), loaded once
+// the first page is drawn: the first screen does not wait for code it does not use. What the app
+// asks of them before they are there waits here and runs, in the order asked, as soon as they are.
+import type * as StandInsModule from './standIns'
+
+export type StandIns = typeof StandInsModule
+
+let provided: StandIns | null = null
+const waiting: ((standIns: StandIns) => void)[] = []
+
+/** Called by the stand-ins' chunk when it has loaded: everything asked before it runs now, oldest first. */
+export function provideStandIns(standIns: StandIns): void {
+  provided = standIns
+  for (const run of waiting.splice(0)) run(standIns)
+}
+
+export function standInsLoaded(): boolean {
+  return provided !== null
+}
+
+/** Runs `run` with the stand-ins now when they are there, else after everything asked before it. */
+export function withStandIns<T>(run: (standIns: StandIns) => T): Promise<Awaited<T>> {
+  return new Promise<Awaited<T>>((resolve, reject) => {
+    const go = (standIns: StandIns) => {
+      try {
+        resolve(run(standIns) as Awaited<T>)
+      } catch (err) {
+        reject(err instanceof Error ? err : new Error(String(err)))
+      }
+    }
+    if (provided) return go(provided)
+    waiting.push(go)
+    startLoading()
+  })
+}
+
+/**
+ * An object of a stand-in as the app holds it from the start (`pick` makes or finds it, once the
+ * stand-ins are there). From then on each call and each property set goes straight to the
+ * object; before, they wait their turn, and what a waiting call returns comes as a promise (the
+ * objects this serves answer through their callbacks and listeners).
+ */
+export function standInObject<T extends object>(pick: (standIns: StandIns) => T): T {
+  let target: Record<PropertyKey, unknown> | null = null
+  const resolve = (standIns: StandIns) => (target ??= pick(standIns) as Record<PropertyKey, unknown>)
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      // Not a promise, whatever it is asked for.
+      if (prop === 'then' || typeof prop === 'symbol') return undefined
+      if (provided) {
+        const object = resolve(provided)
+        const value = object[prop]
+        return typeof value === 'function' ? value.bind(object) : value
+      }
+      return (...args: unknown[]) =>
+        withStandIns((standIns) => (resolve(standIns)[prop] as (...a: unknown[]) => unknown)(...args))
+    },
+    set(_target, prop, value) {
+      if (provided) resolve(provided)[prop] = value
+      else
+        void withStandIns((standIns) => {
+          resolve(standIns)[prop] = value
+        })
+      return true
+    },
+  })
+}
+
+// Set when the first page is drawn; until then a call only waits.
+let loader: (() => Promise<unknown>) | null = null
+let loading: Promise<unknown> | null = null
+
+function startLoading(): void {
+  if (provided || loading || !loader) return
+  loading = loader().catch((err: unknown) => {
+    // The next call that has to wait tries again (a dropped connection, a server restarting).
+    console.error('[platform] the device stand-ins did not load', err)
+    loading = null
+  })
+}
+
+/**
+ * Loads the stand-ins once the first page is drawn and the main thread is free: after the frame,
+ * at the browser's first idle moment (a signed-out start draws the entry page and then the login
+ * page; the load waits for both). At once in a hidden document, which draws nothing.
+ */
+export function loadStandInsAfterFirstDraw(load: () => Promise<unknown>, doc: Document = document): void {
+  const arm = () => {
+    loader = load
+    startLoading()
+  }
+  if (doc.visibilityState === 'hidden') return arm()
+  const whenIdle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+      : setTimeout(run, 0)
+  requestAnimationFrame(() => whenIdle(arm))
+}
+
+/** The longest the load waits for an idle moment after the first frame. */
+const IDLE_WAIT_MS = 1500
