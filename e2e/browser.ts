@@ -132,6 +132,9 @@ export async function tapGuardPassed(page: Page, at?: Point): Promise<void> {
   await page.waitForFunction((p) => !window.__runtime.tapHeld(p?.x, p?.y), at)
 }
 
+/** How long `tap` looks for a target that stays where it is drawn. */
+const TAP_TIMEOUT_MS = 15000
+
 export interface TapOptions {
   /** Where on the element, from its top left corner (default its middle). */
   position?: Point
@@ -147,10 +150,15 @@ export interface TapOptions {
  */
 export async function tap(target: Locator, options: TapOptions = {}): Promise<void> {
   const page = target.page()
-  // Where it rests: a sheet or a page sliding in moves its controls until it is there.
-  await target.click({ trial: true, position: options.position })
-  const box = await target.boundingBox()
-  if (!box) throw new Error(`nothing to tap at ${target}`)
+  // Where it rests: a sheet or a page sliding in moves its controls until it is there. A row of a
+  // virtual list may be drawn anew (or leave) as the list measures what came into view; it is
+  // found again until it stays.
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null
+  for (const until = Date.now() + TAP_TIMEOUT_MS; !box;) {
+    if (Date.now() > until) throw new Error(`nothing to tap at ${target}`)
+    await target.click({ trial: true, position: options.position })
+    box = await target.boundingBox()
+  }
   const position = options.position ?? { x: box.width / 2, y: box.height / 2 }
   const at = { x: box.x + position.x, y: box.y + position.y }
   await tapGuardPassed(page, at)
