@@ -4,6 +4,7 @@
 import { getStorageSync, setStorage } from '@/runtime'
 import { logError } from '@/runtime/log'
 import { HISTORY_SUFFIX } from '@/common/doctorTraces'
+import { isRecord } from '@/common/util/readers'
 import type { DiagnosisRecord } from './types'
 
 /** The storage key of `lastDiagnosis`: the conversation id itself. */
@@ -11,11 +12,6 @@ export const lastDiagnosisKey = (conversationId: string): string => conversation
 
 /** The storage key of `lastMedicalHistory`. */
 export const lastMedicalHistoryKey = (conversationId: string): string => conversationId + HISTORY_SUFFIX
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-export { isCarriedOver } from '@/common/doctorTraces'
 
 // A form opened without a conversation would share one entry with every other such form.
 const usable = (conversationId: string): boolean => conversationId !== ''

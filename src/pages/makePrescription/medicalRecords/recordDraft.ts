@@ -1,7 +1,8 @@
 // The record page's five texts, its local draft per patient (`medicalRecordDraft`) and the record
 // it submits.
 import type { MedicalRecordInput } from '@/common/wire'
-import { asText } from '@/common/util/readers'
+import { asText, isRecord } from '@/common/util/readers'
+import type { RECORD_DRAFT_TEXTS } from '@/common/doctorTraces'
 
 /** The five texts in screen order, with the alert of each when it is missing at submit. */
 export const RECORD_TEXTS = [
@@ -10,7 +11,7 @@ export const RECORD_TEXTS = [
   { key: 'otherDisease', label: '既往史', missing: '请输入既往史' },
   { key: 'doctorsConsider', label: '医生考虑', missing: '请输入医生考虑' },
   { key: 'disposeStr', label: '医嘱处置', missing: '请输入医嘱处置' },
-] as const
+] as const satisfies readonly { key: (typeof RECORD_DRAFT_TEXTS)[number]; label: string; missing: string }[]
 
 export type TextKey = (typeof RECORD_TEXTS)[number]['key']
 export type RecordTexts = Record<TextKey, string>
@@ -24,10 +25,6 @@ export const DRAFT_TOAST_MS = 1300
 
 export function emptyTexts(): RecordTexts {
   return { diseaseName: '', hpiStr: '', otherDisease: '', doctorsConsider: '', disposeStr: '' }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
@@ -44,8 +41,6 @@ export function restoreDraft(stored: unknown, conversationId: string): RecordTex
   for (const { key } of RECORD_TEXTS) texts[key] = asText(stored[key])
   return texts
 }
-
-export { isRecordDraft } from '@/common/doctorTraces'
 
 /** The draft to store: the stored entry (or a new one) with the page's texts and consultation. */
 export function nextDraft(stored: unknown, texts: RecordTexts, conversationId: string): RecordDraft {
