@@ -111,6 +111,34 @@ export async function until(check: () => boolean, what: string): Promise<void> {
 }
 
 /**
+ * Holds the answers of the next `count` requests (all, when absent) away from the page: each still
+ * reaches the sandbox at once, which logs and answers it, but the page gets the answer only on
+ * `release()`. For quick taps whose second comes while the first is unanswered, once the first
+ * request is logged (each request enciphers on its own, and either could arrive first).
+ * `restore()` releases them and puts the page's fetch back.
+ */
+export function holdReplies(count = Infinity): { release(): void; restore(): void } {
+  const inner = globalThis.fetch
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let left = count
+  globalThis.fetch = async (input, init) => {
+    const hold = left > 0
+    left -= 1
+    const res = await inner(input, init)
+    if (hold) await gate
+    return res
+  }
+  return {
+    release,
+    restore() {
+      release()
+      globalThis.fetch = inner
+    },
+  }
+}
+
+/**
  * Lets any request that was going to start reach the sandbox and come back: a few turns of the
  * real event loop for requests to start, then until none is in flight (the cipher runs off the
  * loop, so a busy machine needs more turns than an idle one).

@@ -7,6 +7,7 @@ export {
   eachCase,
   until,
   quiet,
+  holdReplies,
   advance,
   signInDemoDoctor,
   storeDemoSignIn,

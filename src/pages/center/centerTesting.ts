@@ -7,7 +7,7 @@ import '@/platform/browser'
 import { openPage, plainPage, quiet, routes, type PageHarness, type Route } from '@/testing'
 
 export { globalData } from '@/App'
-export { quiet, routes, sent, until } from '@/testing'
+export { holdReplies, quiet, routes, sent, until } from '@/testing'
 
 export type App = PageHarness
 

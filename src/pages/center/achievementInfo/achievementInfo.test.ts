@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eachCase } from '@/testing'
-import { openCenterPage, quiet, routes, sent, until, type App } from '../centerTesting'
+import { holdReplies, openCenterPage, quiet, routes, sent, until, type App } from '../centerTesting'
 import { RANGE_REFUSED } from './useAchievements'
 
 const sandbox = eachCase({ now: new Date(2024, 4, 6, 10, 0, 0), doctor: 'D10001' })
@@ -103,17 +103,7 @@ describe('achievements', () => {
 
   it('after two quick range changes shows the later range’s figures even when the earlier answer comes last', async () => {
     const app = await openCenterPage(routes.achievements)
-    const inner = globalThis.fetch
-    let release!: () => void
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    let holdNext = true
-    globalThis.fetch = async (input, init) => {
-      const hold = holdNext
-      holdNext = false
-      const res = await inner(input, init)
-      if (hold) await gate
-      return res
-    }
+    const held = holdReplies(1)
     try {
       sandbox().next('getOwnerAchievements', split(['1', '0', '0', '0'], { visitPatientNum: '111' }))
       sandbox().next('getOwnerAchievements', split(['0', '1', '0', '0'], { visitPatientNum: '222' }))
@@ -127,12 +117,11 @@ describe('achievements', () => {
       from.value = '2024-05-01'
       from.dispatchEvent(new Event('change'))
       await until(() => app.find('figures')!.textContent!.includes('222'), 'the later range')
-      release()
+      held.release()
       await quiet()
       await app.settle()
     } finally {
-      release()
-      globalThis.fetch = inner
+      held.restore()
     }
     expect(app.find('figures')?.textContent).toContain('222')
     expect(ringShares(app)).toBe('0,100,0,0')

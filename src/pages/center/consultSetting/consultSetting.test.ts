@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { eachCase } from '@/testing'
 import { NET_FAIL_MESSAGE } from '@/common/util/netUtil'
-import { openCenterPage, quiet, routes, sent, type App } from '../centerTesting'
+import { holdReplies, openCenterPage, quiet, routes, sent, until, type App } from '../centerTesting'
 
 const sandbox = eachCase({ doctor: 'D10001' })
 
@@ -60,7 +60,17 @@ describe('consultation switches', () => {
     async (_, taps, replies, shown) => {
       const app = await openCenterPage(routes.consultSetting)
       for (const reply of replies) sandbox().next('doctorIsInChatFrameSetting', reply)
-      for (const name of taps) app.find(`${name}-switch`)!.click()
+      // Each reply goes to its own tap: a tap comes once the one before is asked, both before any
+      // answer reaches the page.
+      const held = holdReplies()
+      try {
+        for (const [i, name] of taps.entries()) {
+          app.find(`${name}-switch`)!.click()
+          await until(() => sent('doctorIsInChatFrameSetting').length === i + 1, `tap ${i + 1} asked`)
+        }
+      } finally {
+        held.restore()
+      }
       await quiet()
       await app.settle()
       expect(sent('doctorIsInChatFrameSetting')).toHaveLength(taps.length)
