@@ -104,7 +104,8 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   // As on the phone, launch runs before the entry page's load, so that the first page already
   // finds the stored sign-in. The entry page is asked for first: navigations run in the order
   // asked, and a relaunch that launch asks for (to the login page) must replace it, not be
-  // replaced by it. Asking only queues it; it loads after launch has run.
+  // replaced by it. Asking only queues it; it loads after launch has run, and not at all when
+  // launch relaunched (the login page then opens in its place).
   const entry = reLaunch(options.entryPage ?? appIdentity.entryPage)
   if (!launched) {
     launched = true

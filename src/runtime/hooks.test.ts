@@ -51,7 +51,7 @@ describe('page hooks', () => {
     expect(events).toEqual(['profile:unload', 'home:show'])
   })
 
-  it('runs App onLaunch once before the entry page loads, then App onShow; launch may relaunch', async () => {
+  it('runs App onLaunch once before the entry page loads, then App onShow; a relaunch from launch opens in place of the entry page', async () => {
     clearEvents()
     const rt = await mountRuntime({
       entry: HOME,
@@ -66,17 +66,7 @@ describe('page hooks', () => {
       },
     })
     await rt.settle()
-    expect(events).toEqual([
-      'app:launch',
-      'app:show',
-      'home:load',
-      'home:show',
-      'home:ready',
-      'home:unload',
-      'login:load',
-      'login:show',
-      'login:ready',
-    ])
+    expect(events).toEqual(['app:launch', 'app:show', 'login:load', 'login:show', 'login:ready'])
     expect(rt.routes()).toEqual(['pages/user/login'])
   })
 

@@ -100,6 +100,23 @@ describe('navigation', () => {
     expect(rt.routes()).toEqual([CENTER])
   })
 
+  it('a relaunch that the next one asked would replace at once opens no page; one with a step between opens', async () => {
+    const rt = await start()
+    clearEvents()
+    const first = reLaunch(FEEDBACK)
+    const second = reLaunch(LOGIN)
+    await Promise.all([first, second])
+    expect(rt.routes()).toEqual([LOGIN])
+    expect(events.filter((e) => !e.startsWith('home:'))).toEqual(['login:load', 'login:show', 'login:ready'])
+
+    clearEvents()
+    const steps = [reLaunch(FEEDBACK), navigateTo(PROFILE), reLaunch(CENTER)]
+    await Promise.all(steps)
+    expect(rt.routes()).toEqual([CENTER])
+    expect(events).toContain('feedback:load')
+    expect(events).toContain('profile:load')
+  })
+
   it('switchTab closes every non-tab page and keeps each tab page alive with its state', async () => {
     const rt = await start()
     ;(getCurrentPages()[0].$vm as TracedVm).bump()

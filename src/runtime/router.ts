@@ -37,11 +37,16 @@ let queue: Promise<unknown> = Promise.resolve()
 let pending = 0
 /** Bumped by resetRouter: an operation of an earlier generation changes nothing any more. */
 let generation = 0
+/** How many operations were asked for; each one's number is its place in that order. */
+let asked = 0
+/** The numbers of the relaunches asked for that have not started yet. */
+const waitingRelaunches = new Set<number>()
 
 class Superseded extends Error {}
 
 function enqueue(name: string, op: () => Promise<void>): Promise<void> {
   const gen = generation
+  asked++
   pending++
   const settle = () => {
     if (gen === generation) pending--
@@ -178,7 +183,14 @@ export function redirectTo(url: PageUrl): Promise<void> {
 
 /** Closes every page, tab pages included, and opens this one alone (a tab page is allowed). */
 export function reLaunch(url: PageUrl): Promise<void> {
+  const mine = asked + 1
+  waitingRelaunches.add(mine)
   return enqueue('reLaunch', async () => {
+    waitingRelaunches.delete(mine)
+    // The relaunch asked right after this one would close its page as it opens: nobody would see
+    // it (a signed-out launch sends the entry page on to the login page before it has loaded), so
+    // it is not opened at all, and the pictures and requests of that page are not spent.
+    if (waitingRelaunches.has(mine + 1)) return
     requireShell('reLaunch')
     const target = resolveUrl('reLaunch', url)
     const entry = await openEntry(target)
@@ -299,4 +311,5 @@ export function resetRouter(): void {
   mountWaiters.clear()
   queue = Promise.resolve()
   pending = 0
+  waitingRelaunches.clear()
 }
