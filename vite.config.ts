@@ -2,9 +2,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { pageRoutes } from './scripts/pageRoutes.ts'
-import { appIdentity } from './src/pages.ts'
+import { appIdentity, routes } from './src/pages.ts'
+import { ACCOUNT_INFO_KEY, LOGIN_BANNER } from './src/firstPage.ts'
 import { precompress } from './scripts/build/precompress.ts'
-import { preloadEntryPage } from './scripts/build/preloadEntryPage.ts'
+import { preloadFirstPage } from './scripts/build/preloadFirstPage.ts'
 import { vantIconFont, vantStyles } from './scripts/build/vantStyles.ts'
 
 export default defineConfig({
@@ -16,7 +17,12 @@ export default defineConfig({
       fileURLToPath(new URL('./node_modules/.cache/halven', import.meta.url)),
       fileURLToPath(new URL('./src', import.meta.url)),
     ),
-    preloadEntryPage(fileURLToPath(new URL('.', import.meta.url)), appIdentity.entryPage),
+    preloadFirstPage(fileURLToPath(new URL('.', import.meta.url)), {
+      signedIn: appIdentity.entryPage,
+      signedOut: routes.login,
+      signedOutImages: [LOGIN_BANNER],
+      accountKey: ACCOUNT_INFO_KEY,
+    }),
     precompress(),
   ],
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -18,6 +18,7 @@ import { asText as text } from './common/util/readers'
 import { CALL_ANSWER, CALL_END, CALL_INVITE, isKind, type CallKind } from './common/wire'
 import { isDoctorTrace } from './common/doctorTraces'
 import { claimCall, toRunningCall } from './common/runningCall'
+import { ACCOUNT_INFO_KEY } from './firstPage'
 
 export const LOGIN_ROUTE = '/pages/user/login'
 export const HOME_ROUTE = '/pages/index/index'
@@ -31,7 +32,7 @@ function push(): JYJPushPlugin {
 
 /** The stored sign-in, or null when nobody is signed in (absent, empty or unreadable record). */
 export function readAccountInfo(): Record<string, unknown> | null {
-  const stored: unknown = getStorageSync('accountInfo')
+  const stored: unknown = getStorageSync(ACCOUNT_INFO_KEY)
   if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null
   return Object.keys(stored).length > 0 ? (stored as Record<string, unknown>) : null
 }

@@ -3,7 +3,6 @@
 import 'virtual:vant-styles'
 import './runtime/global.css'
 import { appHooks } from './appShell'
-import { warmUpLogin } from './loginWarmUp'
 import { loadStandInsAfterFirstDraw } from './platform/standInsLoading'
 import { startApp } from './runtime/app'
 import { whenIdle } from './runtime/router'
@@ -11,7 +10,6 @@ import { loadOverlays } from './runtime/ui'
 import { loadFrameParts } from './runtime/shell/frameParts'
 import { installRuntimeHandle } from './runtime/consoleHandle'
 
-warmUpLogin(() => import('./pages/user/login.vue'))
 installRuntimeHandle()
 // They wait for the page that launch leaves on top (a signed-out start goes on to the login page).
 // The dialogs, the picture preview and the pages' bar and pull-down come with them: the first screen
