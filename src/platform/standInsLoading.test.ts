@@ -19,7 +19,10 @@ const player = {
 }
 const chunk = { createInnerAudioContext: () => player } as unknown as StandIns
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('the stand-ins’ chunk', () => {
   it('is not asked for before the first page is drawn, then once; a failed load is tried again by the next call', async () => {
@@ -49,5 +52,37 @@ describe('the stand-ins’ chunk', () => {
     held.play()
     expect(player.played).toEqual(['a.mp3', 'b.mp3'])
     expect(held.src).toBe('b.mp3')
+  })
+
+  it('waits for the first contentful paint where the browser reports paints, then for an idle moment', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'requestIdleCallback'],
+    })
+    // A browser that reports paints: the observer is told of them by the case.
+    const observers: ((names: string[]) => void)[] = []
+    class PaintObserver {
+      static supportedEntryTypes = ['paint']
+      constructor(private readonly report: (list: { getEntriesByName(n: string): unknown[] }) => void) {}
+      observe() {
+        observers.push((names) => this.report({ getEntriesByName: (n) => names.filter((x) => x === n) }))
+      }
+      disconnect() {
+        observers.splice(0)
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver)
+    // A fresh copy of the module: the case above has provided the stand-ins to this file's copy.
+    vi.resetModules()
+    const fresh = await import('./standInsLoading')
+    const load = vi.fn(async () => undefined)
+    fresh.loadStandInsAfterFirstDraw(load, { visibilityState: 'visible' } as Document)
+    await vi.advanceTimersByTimeAsync(100)
+    observers.forEach((tell) => tell(['first-paint']))
+    await vi.advanceTimersByTimeAsync(100)
+    // Frames have passed and the first (empty) paint was shown: still nothing.
+    expect(load).not.toHaveBeenCalled()
+    observers.forEach((tell) => tell(['first-contentful-paint']))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

@@ -66,7 +66,7 @@ export function standInObject<T extends object>(pick: (standIns: StandIns) => T)
   })
 }
 
-// Set when the first page is drawn; until then a call only waits.
+// Set when the first page is on the screen; until then a call only waits.
 let loader: (() => Promise<unknown>) | null = null
 let loading: Promise<unknown> | null = null
 
@@ -80,9 +80,10 @@ function startLoading(): void {
 }
 
 /**
- * Loads the stand-ins once the first page is drawn and the main thread is free: after the frame,
- * at the browser's first idle moment (a signed-out start draws the entry page and then the login
- * page; the load waits for both). At once in a hidden document, which draws nothing.
+ * Loads the stand-ins once the first page is on the screen and the main thread is free: after the
+ * browser has shown the first contentful paint (where it reports paints; otherwise after the next
+ * frame), at its first idle moment. So they never compete with what the first screen itself
+ * loads. At once in a hidden document, which draws nothing.
  */
 export function loadStandInsAfterFirstDraw(load: () => Promise<unknown>, doc: Document = document): void {
   const arm = () => {
@@ -94,8 +95,37 @@ export function loadStandInsAfterFirstDraw(load: () => Promise<unknown>, doc: Do
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
       : setTimeout(run, 0)
-  requestAnimationFrame(() => whenIdle(arm))
+  afterFirstPaint(() => whenIdle(arm))
 }
 
-/** The longest the load waits for an idle moment after the first frame. */
+/** The longest the load waits for an idle moment after the first paint. */
 const IDLE_WAIT_MS = 1500
+/** The longest it waits for a first contentful paint (a first screen may draw nothing contentful). */
+const FIRST_PAINT_WAIT_MS = 3000
+
+function reportsPaints(): boolean {
+  return (
+    typeof PerformanceObserver === 'function' && !!PerformanceObserver.supportedEntryTypes?.includes('paint')
+  )
+}
+
+function afterFirstPaint(run: () => void): void {
+  if (!reportsPaints()) {
+    requestAnimationFrame(() => run())
+    return
+  }
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    clearTimeout(timer)
+    run()
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) go()
+  })
+  // Buffered: a paint shown before this point is reported too.
+  observer.observe({ type: 'paint', buffered: true })
+  const timer = setTimeout(go, FIRST_PAINT_WAIT_MS)
+}
