@@ -18,14 +18,14 @@ const pages = () => ({
 afterEach(() => unmountRuntime())
 
 const badgeEls = (root: HTMLElement) =>
-  [...root.querySelectorAll('.hv-tab-bar .van-tabbar-item')].map(
-    (item) => item.querySelector('.van-badge:not(.van-badge--dot)')?.textContent ?? null,
+  [...root.querySelectorAll('.hv-tab-bar .hv-tab-bar__item')].map(
+    (item) => item.querySelector('.hv-tab-bar__badge')?.textContent ?? null,
   )
 
 describe('the tab bar', () => {
   it('shows the three tabs of pages.ts while a tab page is on top, with the selected icon', async () => {
     const rt = await mountRuntime({ entry: HOME, pages: pages() })
-    const items = rt.root.querySelectorAll<HTMLElement>('.hv-tab-bar .van-tabbar-item')
+    const items = rt.root.querySelectorAll<HTMLElement>('.hv-tab-bar .hv-tab-bar__item')
     expect([...items].map((i) => i.textContent?.trim())).toEqual(['首页', '随访', '个人中心'])
     const icons = [...rt.root.querySelectorAll<HTMLImageElement>('.hv-tab-icon')].map((i) =>
       i.getAttribute('src'),
