@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
+import { crc32, inflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
 
@@ -15,3 +16,24 @@ it.each(['doctor_man.png', 'doctor_woman.png'])(
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1014, 1014])
   },
 )
+
+// They are kept as palette pictures (a third of the bytes of full colour): every chunk intact, a
+// palette with an alpha for each entry, and rows that inflate to the whole picture.
+it.each(['doctor_man.png', 'doctor_woman.png'])('%s is a whole palette picture', (name) => {
+  const png = readFileSync(root(`public/static/${name}`))
+  const chunks = new Map<string, Buffer>()
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at)
+    const type = png.subarray(at + 4, at + 8).toString('latin1')
+    const data = png.subarray(at + 8, at + 8 + length)
+    expect(png.readUInt32BE(at + 8 + length), `${type} checksum`).toBe(
+      crc32(png.subarray(at + 4, at + 8 + length)),
+    )
+    chunks.set(type, Buffer.concat([chunks.get(type) ?? Buffer.alloc(0), data]))
+    at += 12 + length
+  }
+  expect(chunks.get('IHDR')![9]).toBe(3)
+  expect(chunks.get('tRNS')!.length).toBe(chunks.get('PLTE')!.length / 3)
+  expect(inflateSync(chunks.get('IDAT')!).length).toBe((1014 + 1) * 1014)
+  expect(chunks.has('IEND')).toBe(true)
+})

@@ -15,6 +15,7 @@ import { mkdirSync, writeFileSync, readdirSync, readFileSync, rmSync } from 'nod
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { Mp3Encoder } from '@breezystack/lamejs'
 
@@ -731,29 +732,27 @@ interface Rgba {
   data: Uint8Array
 }
 
-/** Builds one palette (index 0 = transparent) for all frames by median cut over the opaque pixels. */
-function quantise(frames: Rgba[]): { palette: number[][]; indexed: Uint8Array[] } {
-  const counts = new Map<number, number>()
-  for (const fr of frames) {
-    for (let i = 0; i < fr.data.length; i += 4) {
-      if (fr.data[i + 3] < 128) continue
-      const key = (fr.data[i] << 16) | (fr.data[i + 1] << 8) | fr.data[i + 2]
-      counts.set(key, (counts.get(key) ?? 0) + 1)
-    }
-  }
-  const colours = [...counts.entries()].map(([k, n]) => ({
-    c: [(k >> 16) & 255, (k >> 8) & 255, k & 255],
-    n,
-  }))
-  let boxes = [colours]
-  while (boxes.length < 255) {
+interface Counted {
+  c: number[]
+  n: number
+}
+
+/**
+ * Median cut: splits the colours (of any number of channels, each counted by its pixels) into at
+ * most `boxes` boxes, always the box with the widest channel range, and gives each box's weighted
+ * mean.
+ */
+function medianCut(colours: Counted[], boxes: number): number[][] {
+  const channels = colours[0]?.c.length ?? 0
+  let parts = [colours]
+  while (parts.length < boxes) {
     // split the box with the widest channel range that still holds more than one colour
     let best = -1
     let bestRange = 0
     let bestCh = 0
-    boxes.forEach((b, bi) => {
+    parts.forEach((b, bi) => {
       if (b.length < 2) return
-      for (let ch = 0; ch < 3; ch++) {
+      for (let ch = 0; ch < channels; ch++) {
         let lo = 255
         let hi = 0
         for (const e of b) {
@@ -768,7 +767,7 @@ function quantise(frames: Rgba[]): { palette: number[][]; indexed: Uint8Array[] 
       }
     })
     if (best < 0) break
-    const b = boxes[best].sort((x, y) => x.c[bestCh] - y.c[bestCh])
+    const b = parts[best].sort((x, y) => x.c[bestCh] - y.c[bestCh])
     const total = b.reduce((s, e) => s + e.n, 0)
     let acc = 0
     let cut = 1
@@ -777,24 +776,31 @@ function quantise(frames: Rgba[]): { palette: number[][]; indexed: Uint8Array[] 
       cut = i + 1
       if (acc >= total / 2) break
     }
-    boxes = [...boxes.slice(0, best), b.slice(0, cut), b.slice(cut), ...boxes.slice(best + 1)]
+    parts = [...parts.slice(0, best), b.slice(0, cut), b.slice(cut), ...parts.slice(best + 1)]
   }
-  boxes = boxes.filter((b) => b.length > 0)
-  const palette: number[][] = [[0, 0, 0]]
-  for (const b of boxes) {
-    const total = b.reduce((s, e) => s + e.n, 0)
-    palette.push([0, 1, 2].map((ch) => Math.round(b.reduce((s, e) => s + e.c[ch] * e.n, 0) / total)))
-  }
-  const cache = new Map<number, number>()
-  const nearest = (r: number, g: number, b: number) => {
-    const key = (r << 16) | (g << 8) | b
+  return parts
+    .filter((b) => b.length > 0)
+    .map((b) => {
+      const total = b.reduce((s, e) => s + e.n, 0)
+      return Array.from({ length: channels }, (_, ch) =>
+        Math.round(b.reduce((s, e) => s + e.c[ch] * e.n, 0) / total),
+      )
+    })
+}
+
+/** The index of the palette entry nearest to a colour, from `from` on (entries before are reserved). */
+function nearestIn(palette: number[][], from: number): (c: number[]) => number {
+  const cache = new Map<string, number>()
+  return (c) => {
+    const key = c.join(',')
     const hit = cache.get(key)
     if (hit !== undefined) return hit
-    let bi = 1
+    let bi = from
     let bd = Infinity
-    for (let i = 1; i < palette.length; i++) {
+    for (let i = from; i < palette.length; i++) {
       const p = palette[i]
-      const d = (p[0] - r) ** 2 + (p[1] - g) ** 2 + (p[2] - b) ** 2
+      let d = 0
+      for (let ch = 0; ch < c.length; ch++) d += (p[ch] - c[ch]) ** 2
       if (d < bd) {
         bd = d
         bi = i
@@ -803,10 +809,28 @@ function quantise(frames: Rgba[]): { palette: number[][]; indexed: Uint8Array[] 
     cache.set(key, bi)
     return bi
   }
+}
+
+/** Builds one palette (index 0 = transparent) for all frames by median cut over the opaque pixels. */
+function quantise(frames: Rgba[]): { palette: number[][]; indexed: Uint8Array[] } {
+  const counts = new Map<number, number>()
+  for (const fr of frames) {
+    for (let i = 0; i < fr.data.length; i += 4) {
+      if (fr.data[i + 3] < 128) continue
+      const key = (fr.data[i] << 16) | (fr.data[i + 1] << 8) | fr.data[i + 2]
+      counts.set(key, (counts.get(key) ?? 0) + 1)
+    }
+  }
+  const colours = [...counts.entries()].map(([k, n]) => ({
+    c: [(k >> 16) & 255, (k >> 8) & 255, k & 255],
+    n,
+  }))
+  const palette: number[][] = [[0, 0, 0], ...medianCut(colours, 255)]
+  const nearest = nearestIn(palette, 1)
   const indexed = frames.map((fr) => {
     const out = new Uint8Array(fr.w * fr.h)
     for (let p = 0, i = 0; p < out.length; p++, i += 4) {
-      out[p] = fr.data[i + 3] < 128 ? 0 : nearest(fr.data[i], fr.data[i + 1], fr.data[i + 2])
+      out[p] = fr.data[i + 3] < 128 ? 0 : nearest([fr.data[i], fr.data[i + 1], fr.data[i + 2]])
     }
     return out
   })
@@ -902,6 +926,86 @@ function encodeGif(frames: Rgba[], delayCs: number): Uint8Array {
   }
   bytes.push(0x3b)
   return Uint8Array.from(bytes)
+}
+
+// ---------------------------------------------------------------- palette PNG encoder
+/**
+ * Pictures kept as a palette PNG (256 colours, each with its own alpha): drawings of few flat
+ * colours, whose edges and shading need no more, in about a third of the bytes of full colour.
+ */
+const PALETTE_PNGS = new Set(['doctor_man.png', 'doctor_woman.png'])
+
+/** Index 0 is fully transparent; the other 255 entries are the median cut of the visible pixels with their alpha. */
+function quantiseRgba(fr: Rgba): { palette: number[][]; indexed: Uint8Array } {
+  const counts = new Map<number, number>()
+  for (let i = 0; i < fr.data.length; i += 4) {
+    if (fr.data[i + 3] === 0) continue
+    // >>> 0: the key of an opaque colour does not fit a signed 32-bit number
+    const key = ((fr.data[i] << 24) | (fr.data[i + 1] << 16) | (fr.data[i + 2] << 8) | fr.data[i + 3]) >>> 0
+    counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  const colours = [...counts.entries()].map(([k, n]) => ({
+    c: [(k >>> 24) & 255, (k >>> 16) & 255, (k >>> 8) & 255, k & 255],
+    n,
+  }))
+  const palette: number[][] = [[0, 0, 0, 0], ...medianCut(colours, 255)]
+  const nearest = nearestIn(palette, 1)
+  const indexed = new Uint8Array(fr.w * fr.h)
+  for (let p = 0, i = 0; p < indexed.length; p++, i += 4) {
+    const d = fr.data
+    indexed[p] = d[i + 3] === 0 ? 0 : nearest([d[i], d[i + 1], d[i + 2], d[i + 3]])
+  }
+  return { palette, indexed }
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function pngChunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+function encodePalettePng(fr: Rgba): Buffer {
+  const { palette, indexed } = quantiseRgba(fr)
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(fr.w, 0)
+  ihdr.writeUInt32BE(fr.h, 4)
+  ihdr.set([8, 3, 0, 0, 0], 8) // 8 bits per index, palette, deflate, no filter choice, no interlace
+  // Each row starts with filter type 0: indices of flat colours deflate best as they are.
+  const rows = Buffer.alloc((fr.w + 1) * fr.h)
+  for (let y = 0; y < fr.h; y++) rows.set(indexed.subarray(y * fr.w, (y + 1) * fr.w), y * (fr.w + 1) + 1)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('PLTE', Uint8Array.from(palette.flatMap((c) => c.slice(0, 3)))),
+    pngChunk('tRNS', Uint8Array.from(palette.map((c) => c[3]))),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', new Uint8Array(0)),
+  ])
+}
+
+async function renderPalettePng(page: Page, p: Pic): Promise<Buffer> {
+  const [frame] = await renderFrames(page, [p])
+  return encodePalettePng(frame)
+}
+
+/** A picture of PNGS as its file holds it. */
+function renderPngFile(page: Page, name: string, p: Pic): Promise<Buffer> {
+  return PALETTE_PNGS.has(name) ? renderPalettePng(page, p) : renderPng(page, p)
 }
 
 // ---------------------------------------------------------------- large head pictures
@@ -1138,12 +1242,13 @@ async function main() {
     if (onlyAt >= 0) {
       const name = process.argv[onlyAt + 1] ?? ''
       if (name in WEBPS) writeFileSync(join(OUT, name), await renderWebp(page, WEBPS[name]))
-      else if (name in PNGS) writeFileSync(join(OUT, name), await renderPng(page, PNGS[name]))
+      else if (name in PNGS) writeFileSync(join(OUT, name), await renderPngFile(page, name, PNGS[name]))
       else throw new Error(`no picture named ${name}`)
       console.log(`wrote ${join(OUT, name)}`)
       return
     }
-    for (const [name, p] of Object.entries(PNGS)) writeFileSync(join(OUT, name), await renderPng(page, p))
+    for (const [name, p] of Object.entries(PNGS))
+      writeFileSync(join(OUT, name), await renderPngFile(page, name, p))
     for (const [name, p] of Object.entries(WEBPS)) writeFileSync(join(OUT, name), await renderWebp(page, p))
     for (const [name, a] of Object.entries(GIFS)) {
       writeFileSync(join(OUT, name), encodeGif(await renderFrames(page, a.pics), a.delayCs))
