@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { crc32, inflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
@@ -17,9 +17,10 @@ it.each(['doctor_man.png', 'doctor_woman.png'])(
   },
 )
 
-// They are kept as palette pictures (a third of the bytes of full colour): every chunk intact, a
+// Every picture is kept as a palette PNG (a third less than full colour): every chunk intact, a
 // palette with an alpha for each entry, and rows that inflate to the whole picture.
-it.each(['doctor_man.png', 'doctor_woman.png'])('%s is a whole palette picture', (name) => {
+const pictures = readdirSync(root('public/static')).filter((name) => name.endsWith('.png'))
+it.each(pictures)('%s is a whole palette picture', (name) => {
   const png = readFileSync(root(`public/static/${name}`))
   const chunks = new Map<string, Buffer>()
   for (let at = 8; at < png.length;) {
@@ -34,6 +35,7 @@ it.each(['doctor_man.png', 'doctor_woman.png'])('%s is a whole palette picture',
   }
   expect(chunks.get('IHDR')![9]).toBe(3)
   expect(chunks.get('tRNS')!.length).toBe(chunks.get('PLTE')!.length / 3)
-  expect(inflateSync(chunks.get('IDAT')!).length).toBe((1014 + 1) * 1014)
+  const [width, height] = [chunks.get('IHDR')!.readUInt32BE(0), chunks.get('IHDR')!.readUInt32BE(4)]
+  expect(inflateSync(chunks.get('IDAT')!).length).toBe((width + 1) * height)
   expect(chunks.has('IEND')).toBe(true)
 })

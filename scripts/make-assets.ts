@@ -930,11 +930,10 @@ function encodeGif(frames: Rgba[], delayCs: number): Uint8Array {
 
 // ---------------------------------------------------------------- palette PNG encoder
 /**
- * Pictures kept as a palette PNG (256 colours, each with its own alpha): drawings of few flat
- * colours, whose edges and shading need no more, in about a third of the bytes of full colour.
+ * Every PNG is written as a palette picture (256 colours, each with its own alpha): the drawings
+ * are of few flat colours, whose edges, shading and gradients need no more, and take a third less
+ * (the large head pictures, a third) of the bytes of full colour.
  */
-const PALETTE_PNGS = new Set(['doctor_man.png', 'doctor_woman.png'])
-
 /** Index 0 is fully transparent; the other 255 entries are the median cut of the visible pixels with their alpha. */
 function quantiseRgba(fr: Rgba): { palette: number[][]; indexed: Uint8Array } {
   const counts = new Map<number, number>()
@@ -1001,11 +1000,6 @@ function encodePalettePng(fr: Rgba): Buffer {
 async function renderPalettePng(page: Page, p: Pic): Promise<Buffer> {
   const [frame] = await renderFrames(page, [p])
   return encodePalettePng(frame)
-}
-
-/** A picture of PNGS as its file holds it. */
-function renderPngFile(page: Page, name: string, p: Pic): Promise<Buffer> {
-  return PALETTE_PNGS.has(name) ? renderPalettePng(page, p) : renderPng(page, p)
 }
 
 // ---------------------------------------------------------------- large head pictures
@@ -1242,13 +1236,13 @@ async function main() {
     if (onlyAt >= 0) {
       const name = process.argv[onlyAt + 1] ?? ''
       if (name in WEBPS) writeFileSync(join(OUT, name), await renderWebp(page, WEBPS[name]))
-      else if (name in PNGS) writeFileSync(join(OUT, name), await renderPngFile(page, name, PNGS[name]))
+      else if (name in PNGS) writeFileSync(join(OUT, name), await renderPalettePng(page, PNGS[name]))
       else throw new Error(`no picture named ${name}`)
       console.log(`wrote ${join(OUT, name)}`)
       return
     }
     for (const [name, p] of Object.entries(PNGS))
-      writeFileSync(join(OUT, name), await renderPngFile(page, name, p))
+      writeFileSync(join(OUT, name), await renderPalettePng(page, p))
     for (const [name, p] of Object.entries(WEBPS)) writeFileSync(join(OUT, name), await renderWebp(page, p))
     for (const [name, a] of Object.entries(GIFS)) {
       writeFileSync(join(OUT, name), encodeGif(await renderFrames(page, a.pics), a.delayCs))
