@@ -1,8 +1,16 @@
-// Vant's dialog, action sheet and picture preview, a chunk of their own: the first screen shows none
-// of them, so they load after it is drawn, or at the first one asked for before (ui.ts keeps what it
-// shows).
+// Vant's toast, dialog, action sheet and picture preview, a chunk of their own: the first screen
+// draws none of them, so they load after it is drawn, or at the first one asked for before (ui.ts
+// keeps what it shows).
 import { createApp, defineComponent, h } from 'vue'
-import { ActionSheet, closeDialog, showDialog, showImagePreview } from 'vant'
+import {
+  ActionSheet,
+  closeDialog,
+  closeToast,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+} from 'vant'
 import { provideOverlays, type SheetModel } from './ui'
 
 function mountSheetHost(sheet: SheetModel, finish: (index: number | null) => void): { unmount(): void } {
@@ -35,4 +43,12 @@ function mountSheetHost(sheet: SheetModel, finish: (index: number | null) => voi
   }
 }
 
-provideOverlays({ showDialog, showImagePreview, closeDialog, mountSheetHost })
+provideOverlays({
+  showToast,
+  showLoadingToast,
+  closeToast,
+  showDialog,
+  showImagePreview,
+  closeDialog,
+  mountSheetHost,
+})

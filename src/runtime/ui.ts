@@ -2,12 +2,12 @@
 // is kept here too (uiState), so that tests and the back key can see and end it. Also here: the
 // guard that keeps the rest of a tap that closed a layer from reaching what lies beneath it.
 import { reactive } from 'vue'
-import {
+import type {
   closeToast,
+  showDialog,
+  showImagePreview,
   showLoadingToast,
   showToast as vantShowToast,
-  type showDialog,
-  type showImagePreview,
 } from 'vant'
 
 export interface ToastOptions {
@@ -78,9 +78,17 @@ function openToast(view: ToastView, duration: number): void {
   clearTimeout(toastTimer)
   // Our own clock for the state, so that it is gone at the same moment as Vant's timer fires.
   if (duration > 0) toastTimer = setTimeout(forget, duration)
-  const common = { message: view.text, forbidClick: view.mask, duration, onClose: forget }
-  if (view.kind === 'loading') showLoadingToast(common)
-  else vantShowToast({ ...common, type: view.icon === 'none' ? 'text' : view.icon })
+  const asked = Date.now()
+  // Vant's toast loads with the dialogs: one asked before they have loaded is drawn when they
+  // are, for the rest of its time, unless it is over or another has replaced it by then.
+  withOverlays((loaded) => {
+    if (token !== toastSeq) return
+    const left = duration > 0 ? duration - (Date.now() - asked) : 0
+    if (duration > 0 && left <= 0) return
+    const common = { message: view.text, forbidClick: view.mask, duration: left, onClose: forget }
+    if (view.kind === 'loading') loaded.showLoadingToast(common)
+    else loaded.showToast({ ...common, type: view.icon === 'none' ? 'text' : view.icon })
+  })
 }
 
 /** A toast; default duration 1500 ms and, as on the phone, the success icon unless `icon` says otherwise. */
@@ -94,7 +102,7 @@ function closeIf(kind: ToastView['kind']): void {
   clearTimeout(toastTimer)
   toastSeq++
   uiState.toast = null
-  closeToast()
+  overlays?.closeToast()
 }
 
 /** Hides the toast (not a loading mark). */
@@ -112,7 +120,7 @@ export function hideLoading(): void {
   closeIf('loading')
 }
 
-// ---- the dialog, the action sheet and the picture preview, loaded apart (overlays.ts) ----
+// ---- the toast, the dialog, the action sheet and the picture preview, loaded apart (overlays.ts) ----
 
 /** What the action sheet's host draws. */
 export interface SheetModel {
@@ -122,6 +130,9 @@ export interface SheetModel {
 }
 
 interface Overlays {
+  showToast: typeof vantShowToast
+  showLoadingToast: typeof showLoadingToast
+  closeToast: typeof closeToast
   showDialog: typeof showDialog
   showImagePreview: typeof showImagePreview
   closeDialog(): void
@@ -130,32 +141,43 @@ interface Overlays {
 
 let overlays: Overlays | null = null
 let loadingOverlays: Promise<void> | null = null
+/** What was asked of them before the first screen let them load: it runs once they have. */
+const waitingForOverlays: ((loaded: Overlays) => void)[] = []
+/** Set by the first load (once the first screen is drawn): from then on what is asked loads them. */
+let overlaysWanted = false
 
-/** Called by overlays.ts when it has loaded. */
+/** Called by overlays.ts when it has loaded: what waited for it runs now, oldest first. */
 export function provideOverlays(loaded: Overlays): void {
   overlays = loaded
+  for (const run of waitingForOverlays.splice(0)) run(loaded)
 }
 
-/** Loads the dialog and the action sheet (once; a failed load is tried again by the next call). */
+/**
+ * Loads the toast, the dialog and the action sheet (once; a failed load is tried again by the
+ * next call). The app calls it once its first screen is drawn.
+ */
 export function loadOverlays(): Promise<void> {
+  overlaysWanted = true
   if (overlays) return Promise.resolve()
   loadingOverlays ??= import('./overlays').then(
     () => undefined,
     (err: unknown) => {
       loadingOverlays = null
+      console.error('[runtime] the toast, dialog and action sheet did not load', err)
       throw err
     },
   )
   return loadingOverlays
 }
 
-// What is shown waits for them when they have not loaded yet: at once when they have.
+// What is shown waits for them when they have not loaded yet, at once when they have. Asking does
+// not load them before the first screen lets them: a loading mark of the first page's own first
+// request would otherwise hold up that screen with their script and styles.
 function withOverlays(run: (loaded: Overlays) => void): void {
   if (overlays) return run(overlays)
-  loadOverlays().then(
-    () => run(overlays!),
-    (err: unknown) => console.error('[runtime] the dialog and action sheet did not load', err),
-  )
+  waitingForOverlays.push(run)
+  // A load that failed before is tried again by what is asked next.
+  if (loadingOverlays === null && overlaysWanted) loadOverlays().catch(() => undefined)
 }
 
 // ---- modal: one at a time, later ones wait their turn ----
@@ -515,7 +537,7 @@ export function resetUi(): void {
   clearTimeout(toastTimer)
   toastSeq++
   uiState.toast = null
-  closeToast()
+  overlays?.closeToast()
   sheetHost?.unmount()
   sheetHost = null
 }
