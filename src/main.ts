@@ -9,15 +9,18 @@ import { whenIdle } from './runtime/router'
 import { loadOverlays } from './runtime/ui'
 import { loadFrameParts } from './runtime/shell/frameParts'
 import { installRuntimeHandle } from './runtime/consoleHandle'
+import { whenNoRequests } from './common/util/netUtil'
 
 installRuntimeHandle()
-// They wait for the page that launch leaves on top (a signed-out start goes on to the login page).
-// The dialogs, the picture preview and the pages' bar and pull-down come with them: the first screen
-// shows none of them.
+// They wait for the page that launch leaves on top (a signed-out start goes on to the login page)
+// to be drawn and to have its answers. The toast, the dialogs, the picture preview and the pages'
+// bar and pull-down come with them: the first screen draws none of them.
 void startApp(appHooks)
   .then(whenIdle)
   .finally(() =>
-    loadStandInsAfterFirstDraw(() =>
-      Promise.all([import('./platform/standIns'), loadOverlays(), loadFrameParts()]),
+    loadStandInsAfterFirstDraw(
+      () => Promise.all([import('./platform/standIns'), loadOverlays(), loadFrameParts()]),
+      document,
+      whenNoRequests,
     ),
   )

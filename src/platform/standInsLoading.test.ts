@@ -85,4 +85,34 @@ describe('the stand-ins’ chunk', () => {
     await vi.advanceTimersByTimeAsync(20)
     expect(load).toHaveBeenCalledTimes(1)
   })
+
+  it('after the first paint, waits for the first page’s requests to answer, for three seconds at most', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'requestIdleCallback'],
+    })
+    vi.resetModules()
+    const fresh = await import('./standInsLoading')
+    let answered!: () => void
+    const settled = () => new Promise<void>((resolve) => (answered = resolve))
+    const load = vi.fn(async () => undefined)
+    fresh.loadStandInsAfterFirstDraw(load, { visibilityState: 'visible' } as Document, settled)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(load).not.toHaveBeenCalled()
+    answered()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(load).toHaveBeenCalledTimes(1)
+
+    vi.resetModules()
+    const again = await import('./standInsLoading')
+    const late = vi.fn(async () => undefined)
+    again.loadStandInsAfterFirstDraw(
+      late,
+      { visibilityState: 'visible' } as Document,
+      () => new Promise(() => {}),
+    )
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(late).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(late).toHaveBeenCalledTimes(1)
+  })
 })

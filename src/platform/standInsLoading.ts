@@ -80,12 +80,17 @@ function startLoading(): void {
 }
 
 /**
- * Loads the stand-ins once the first page is on the screen and the main thread is free: after the
+ * Loads the stand-ins once the first page is on the screen and has what it asked for: after the
  * browser has shown the first contentful paint (where it reports paints; otherwise after the next
- * frame), at its first idle moment. So they never compete with what the first screen itself
- * loads. At once in a hidden document, which draws nothing.
+ * frame), once `settled` says the first page's own requests have answered (at most
+ * SETTLE_WAIT_MS), at the browser's first idle moment. So they never compete with what the first
+ * screen itself loads. At once in a hidden document, which draws nothing.
  */
-export function loadStandInsAfterFirstDraw(load: () => Promise<unknown>, doc: Document = document): void {
+export function loadStandInsAfterFirstDraw(
+  load: () => Promise<unknown>,
+  doc: Document = document,
+  settled: () => Promise<void> = () => Promise.resolve(),
+): void {
   const arm = () => {
     loader = load
     startLoading()
@@ -95,9 +100,13 @@ export function loadStandInsAfterFirstDraw(load: () => Promise<unknown>, doc: Do
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
       : setTimeout(run, 0)
-  afterFirstPaint(() => whenIdle(arm))
+  const capped = () =>
+    Promise.race([settled(), new Promise<void>((resolve) => setTimeout(resolve, SETTLE_WAIT_MS))])
+  afterFirstPaint(() => void capped().then(() => whenIdle(arm)))
 }
 
+/** The longest the load waits for the first page's requests to answer. */
+const SETTLE_WAIT_MS = 3000
 /** The longest the load waits for an idle moment after the first paint. */
 const IDLE_WAIT_MS = 1500
 /** The longest it waits for a first contentful paint (a first screen may draw nothing contentful). */

@@ -28,6 +28,7 @@ const {
   NET_FAIL_MESSAGE,
   LOG_MASK,
   LOG_REPLY_LIMIT,
+  whenNoRequests,
 } = await import('./netUtil')
 
 const KEY = envConfig.settings.envelopeKey
@@ -90,6 +91,28 @@ afterEach(() => {
   app.alert.mockReset()
   app.doing.mockReset()
   ui.hideLoading.mockReset()
+})
+
+describe('requests in flight', () => {
+  it('whenNoRequests resolves at once with none, else once the last one is through its callbacks', async () => {
+    await whenNoRequests()
+    const answers: (() => void)[] = []
+    reply = () =>
+      new Promise((resolve) => answers.push(() => resolve(serverReply({ code: 200, responseData: 1 }))))
+    const done: string[] = []
+    const first = post({ n: 1 })
+    const second = post({ n: 2 })
+    const none = whenNoRequests().then(() => done.push('none'))
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[0]()
+    await first
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(done).toEqual([])
+    answers[1]()
+    await second
+    await none
+    expect(done).toEqual(['none'])
+  })
 })
 
 describe('postRequest, enciphered', () => {

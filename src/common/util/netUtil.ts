@@ -70,6 +70,14 @@ export function requestsInFlight(): number {
   return inFlight
 }
 
+const whenNone: (() => void)[] = []
+
+/** Resolves once no request is in flight (at once when none is). */
+export function whenNoRequests(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => whenNone.push(resolve))
+}
+
 async function settle(cb: Callbacks, work: () => Promise<Outcome>): Promise<void> {
   inFlight += 1
   try {
@@ -86,6 +94,7 @@ async function settle(cb: Callbacks, work: () => Promise<Outcome>): Promise<void
     safeCall('complete', cb.complete)
   } finally {
     inFlight -= 1
+    if (inFlight === 0) for (const resolve of whenNone.splice(0)) resolve()
   }
 }
 
