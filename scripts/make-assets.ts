@@ -935,7 +935,7 @@ function encodeGif(frames: Rgba[], delayCs: number): Uint8Array {
  * (the large head pictures, a third) of the bytes of full colour.
  */
 /** Index 0 is fully transparent; the other 255 entries are the median cut of the visible pixels with their alpha. */
-function quantiseRgba(fr: Rgba): { palette: number[][]; indexed: Uint8Array } {
+function quantiseRgba(fr: Rgba, colours = 255): { palette: number[][]; indexed: Uint8Array } {
   const counts = new Map<number, number>()
   for (let i = 0; i < fr.data.length; i += 4) {
     if (fr.data[i + 3] === 0) continue
@@ -943,11 +943,11 @@ function quantiseRgba(fr: Rgba): { palette: number[][]; indexed: Uint8Array } {
     const key = ((fr.data[i] << 24) | (fr.data[i + 1] << 16) | (fr.data[i + 2] << 8) | fr.data[i + 3]) >>> 0
     counts.set(key, (counts.get(key) ?? 0) + 1)
   }
-  const colours = [...counts.entries()].map(([k, n]) => ({
+  const counted = [...counts.entries()].map(([k, n]) => ({
     c: [(k >>> 24) & 255, (k >>> 16) & 255, (k >>> 8) & 255, k & 255],
     n,
   }))
-  const palette: number[][] = [[0, 0, 0, 0], ...medianCut(colours, 255)]
+  const palette: number[][] = [[0, 0, 0, 0], ...medianCut(counted, colours)]
   const nearest = nearestIn(palette, 1)
   const indexed = new Uint8Array(fr.w * fr.h)
   for (let p = 0, i = 0; p < indexed.length; p++, i += 4) {
@@ -978,8 +978,8 @@ function pngChunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-function encodePalettePng(fr: Rgba): Buffer {
-  const { palette, indexed } = quantiseRgba(fr)
+function encodePalettePng(fr: Rgba, colours?: number): Buffer {
+  const { palette, indexed } = quantiseRgba(fr, colours)
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(fr.w, 0)
   ihdr.writeUInt32BE(fr.h, 4)
@@ -997,9 +997,9 @@ function encodePalettePng(fr: Rgba): Buffer {
   ])
 }
 
-async function renderPalettePng(page: Page, p: Pic): Promise<Buffer> {
+async function renderPalettePng(page: Page, name: string, p: Pic): Promise<Buffer> {
   const [frame] = await renderFrames(page, [p])
-  return encodePalettePng(frame)
+  return encodePalettePng(frame, PALETTE_COLOURS[name])
 }
 
 // ---------------------------------------------------------------- large head pictures
@@ -1014,6 +1014,12 @@ function drawHeadPicturesLarge(pics: Record<string, Pic>): void {
     pics[name] = { ...pics[name]!, w: HEAD_PICTURE_PX, h: HEAD_PICTURE_PX }
 }
 drawHeadPicturesLarge(PNGS)
+
+/**
+ * Pictures whose palette needs fewer than 255 colours: the large head pictures are flat shapes
+ * shown at a third of their pixels, where 63 colours look the same and take a quarter less.
+ */
+const PALETTE_COLOURS: Record<string, number> = { 'doctor_man.png': 63, 'doctor_woman.png': 63 }
 
 // ---------------------------------------------------------------- rendering
 async function renderPng(page: Page, p: Pic): Promise<Buffer> {
@@ -1236,13 +1242,13 @@ async function main() {
     if (onlyAt >= 0) {
       const name = process.argv[onlyAt + 1] ?? ''
       if (name in WEBPS) writeFileSync(join(OUT, name), await renderWebp(page, WEBPS[name]))
-      else if (name in PNGS) writeFileSync(join(OUT, name), await renderPalettePng(page, PNGS[name]))
+      else if (name in PNGS) writeFileSync(join(OUT, name), await renderPalettePng(page, name, PNGS[name]))
       else throw new Error(`no picture named ${name}`)
       console.log(`wrote ${join(OUT, name)}`)
       return
     }
     for (const [name, p] of Object.entries(PNGS))
-      writeFileSync(join(OUT, name), await renderPalettePng(page, p))
+      writeFileSync(join(OUT, name), await renderPalettePng(page, name, p))
     for (const [name, p] of Object.entries(WEBPS)) writeFileSync(join(OUT, name), await renderWebp(page, p))
     for (const [name, a] of Object.entries(GIFS)) {
       writeFileSync(join(OUT, name), encodeGif(await renderFrames(page, a.pics), a.delayCs))
