@@ -35,8 +35,8 @@ describe('the stand-ins’ chunk', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     loadStandInsAfterFirstDraw(load, { visibilityState: 'visible' } as Document)
     expect(load).not.toHaveBeenCalled()
-    // A frame (16 ms on the fake clock), then the idle moment after it.
-    await vi.advanceTimersByTimeAsync(20)
+    // A frame (16 ms on the fake clock) for the first paint, one for the answers', then the idle moment.
+    await vi.advanceTimersByTimeAsync(40)
     expect(load).toHaveBeenCalledTimes(1)
     expect(standInsLoaded()).toBe(false)
 
@@ -54,22 +54,25 @@ describe('the stand-ins’ chunk', () => {
     expect(held.src).toBe('b.mp3')
   })
 
-  it('waits for the first contentful paint where the browser reports paints, then for an idle moment', async () => {
+  it('where the browser reports paints, waits for the first contentful paint, then for the answers’ paint, then for an idle moment', async () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'requestIdleCallback'],
     })
-    // A browser that reports paints: the observer is told of them by the case.
-    const observers: ((names: string[]) => void)[] = []
+    // A browser that reports paints: the observers are told of them by the case.
+    type Entry = { name: string; startTime: number }
+    const observers: { type: string; tell: (entries: Entry[]) => void }[] = []
     class PaintObserver {
-      static supportedEntryTypes = ['paint']
-      constructor(private readonly report: (list: { getEntriesByName(n: string): unknown[] }) => void) {}
-      observe() {
-        observers.push((names) => this.report({ getEntriesByName: (n) => names.filter((x) => x === n) }))
+      static supportedEntryTypes = ['paint', 'largest-contentful-paint']
+      constructor(private readonly report: (list: { getEntries(): Entry[] }) => void) {}
+      observe({ type }: { type: string }) {
+        observers.push({ type, tell: (entries) => this.report({ getEntries: () => entries }) })
       }
       disconnect() {
         observers.splice(0)
       }
     }
+    const tell = (type: string, entry: Entry) =>
+      observers.filter((o) => o.type === type).forEach((o) => o.tell([entry]))
     vi.stubGlobal('PerformanceObserver', PaintObserver)
     // A fresh copy of the module: the case above has provided the stand-ins to this file's copy.
     vi.resetModules()
@@ -77,11 +80,17 @@ describe('the stand-ins’ chunk', () => {
     const load = vi.fn(async () => undefined)
     fresh.loadStandInsAfterFirstDraw(load, { visibilityState: 'visible' } as Document)
     await vi.advanceTimersByTimeAsync(100)
-    observers.forEach((tell) => tell(['first-paint']))
+    tell('paint', { name: 'first-paint', startTime: 0 })
     await vi.advanceTimersByTimeAsync(100)
     // Frames have passed and the first (empty) paint was shown: still nothing.
     expect(load).not.toHaveBeenCalled()
-    observers.forEach((tell) => tell(['first-contentful-paint']))
+    tell('paint', { name: 'first-contentful-paint', startTime: 0 })
+    await vi.advanceTimersByTimeAsync(100)
+    // The first screen's own largest paint came before the answers: still nothing.
+    tell('largest-contentful-paint', { name: '', startTime: 0 })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(load).not.toHaveBeenCalled()
+    tell('largest-contentful-paint', { name: '', startTime: performance.now() })
     await vi.advanceTimersByTimeAsync(20)
     expect(load).toHaveBeenCalledTimes(1)
   })

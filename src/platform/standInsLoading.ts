@@ -80,11 +80,12 @@ function startLoading(): void {
 }
 
 /**
- * Loads the stand-ins once the first page is on the screen and has what it asked for: after the
- * browser has shown the first contentful paint (where it reports paints; otherwise after the next
- * frame), once `settled` says the first page's own requests have answered (at most
- * SETTLE_WAIT_MS), at the browser's first idle moment. So they never compete with what the first
- * screen itself loads. At once in a hidden document, which draws nothing.
+ * Loads the stand-ins once the first page is on the screen with what it asked for: after the
+ * browser has shown the first contentful paint, once `settled` says the first page's own requests
+ * have answered (at most SETTLE_WAIT_MS), and once what the answers drew is on the screen too (the
+ * next largest paint, at most ANSWERS_PAINT_WAIT_MS), at the browser's first idle moment. So they
+ * never compete with what the first screen itself loads. Where the browser reports no paints, a
+ * frame stands for each paint. At once in a hidden document, which draws nothing.
  */
 export function loadStandInsAfterFirstDraw(
   load: () => Promise<unknown>,
@@ -102,24 +103,47 @@ export function loadStandInsAfterFirstDraw(
       : setTimeout(run, 0)
   const capped = () =>
     Promise.race([settled(), new Promise<void>((resolve) => setTimeout(resolve, SETTLE_WAIT_MS))])
-  afterFirstPaint(() => void capped().then(() => whenIdle(arm)))
+  afterPaint(
+    'paint',
+    (e) => e.name === 'first-contentful-paint',
+    FIRST_PAINT_WAIT_MS,
+    () => {
+      void capped().then(() => {
+        const answered = performance.now()
+        afterPaint(
+          'largest-contentful-paint',
+          (e) => e.startTime >= answered,
+          ANSWERS_PAINT_WAIT_MS,
+          () => whenIdle(arm),
+        )
+      })
+    },
+  )
 }
 
 /** The longest the load waits for the first page's requests to answer. */
 const SETTLE_WAIT_MS = 3000
+/** The longest it waits, after the answers, for a larger paint (answers may draw nothing larger). */
+const ANSWERS_PAINT_WAIT_MS = 500
 /** The longest the load waits for an idle moment after the first paint. */
 const IDLE_WAIT_MS = 1500
 /** The longest it waits for a first contentful paint (a first screen may draw nothing contentful). */
 const FIRST_PAINT_WAIT_MS = 3000
 
-function reportsPaints(): boolean {
+function reports(type: string): boolean {
   return (
-    typeof PerformanceObserver === 'function' && !!PerformanceObserver.supportedEntryTypes?.includes('paint')
+    typeof PerformanceObserver === 'function' && !!PerformanceObserver.supportedEntryTypes?.includes(type)
   )
 }
 
-function afterFirstPaint(run: () => void): void {
-  if (!reportsPaints()) {
+/** Runs `run` once the browser reports a paint of `type` that `wanted` takes (or `capMs` has passed). */
+function afterPaint(
+  type: 'paint' | 'largest-contentful-paint',
+  wanted: (entry: PerformanceEntry) => boolean,
+  capMs: number,
+  run: () => void,
+): void {
+  if (!reports(type)) {
     requestAnimationFrame(() => run())
     return
   }
@@ -132,9 +156,9 @@ function afterFirstPaint(run: () => void): void {
     run()
   }
   const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) go()
+    if (list.getEntries().some(wanted)) go()
   })
   // Buffered: a paint shown before this point is reported too.
-  observer.observe({ type: 'paint', buffered: true })
-  const timer = setTimeout(go, FIRST_PAINT_WAIT_MS)
+  observer.observe({ type, buffered: true })
+  const timer = setTimeout(go, capMs)
 }
