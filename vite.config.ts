@@ -11,7 +11,9 @@ import { vantIconFont, vantStyles } from './scripts/build/vantStyles.ts'
 export default defineConfig({
   plugins: [
     pageRoutes(),
-    vue(),
+    // Pictures named by their absolute /static/ path stay plain attributes: the build serves
+    // them there as they are, and a picture two pages share then needs no module of its own.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     vantStyles(fileURLToPath(new URL('./src', import.meta.url))),
     vantIconFont(
       fileURLToPath(new URL('./node_modules/.cache/halven', import.meta.url)),
