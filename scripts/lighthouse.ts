@@ -18,7 +18,7 @@ import { demoLoginRecord } from '../sandbox/seed/doctors'
 import { CHROMIUM_FLAGS } from '../e2e/browser'
 import { buildApp, serveApp } from '../e2e/servedApp'
 
-const TARGET = 95
+const TARGET = 99
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
 function option(name: string): string | undefined {
