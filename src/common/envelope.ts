@@ -81,8 +81,14 @@ export function checkedBase64(text: string): string {
   return clean
 }
 
+/** The browser's own Base64 decoder, where it has one (a reply of megabytes in a few ms). */
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> })
+  .fromBase64
+
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(checkedBase64(text))
+  const clean = checkedBase64(text)
+  if (typeof nativeFromBase64 === 'function') return nativeFromBase64(clean)
+  const binary = atob(clean)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   return bytes
@@ -99,10 +105,20 @@ export interface EnvelopeCipher {
   encipher(text: string, key: string): Promise<string>
   /** Deciphers the Base64 of a ciphertext back to its text; rejects what is not a valid ciphertext. */
   decipher(base64: string, key: string): Promise<string>
+  /** As decipher, with the size of the text in UTF-8 bytes (the plaintext's own length). */
+  decipherSized(base64: string, key: string): Promise<{ text: string; size: number }>
 }
 
 /** The cipher over a Base64 codec: the browser's own below, a faster one where Node runs it. */
 export function envelopeCipher(base64: Base64Codec): EnvelopeCipher {
+  async function decipherSized(text: string, key: string): Promise<{ text: string; size: number }> {
+    const k = await cryptoKey(key)
+    const bytes = base64.decode(text.trim())
+    if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('Not an AES-CBC ciphertext')
+    const plain = await subtle().decrypt({ name: 'AES-CBC', iv: ZERO_IV }, k, bytes)
+    // Fatal: the text is the bytes' own, so its UTF-8 size is their length.
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(plain), size: plain.byteLength }
+  }
   return {
     async encipher(text, key) {
       const k = await cryptoKey(key)
@@ -111,13 +127,13 @@ export function envelopeCipher(base64: Base64Codec): EnvelopeCipher {
       return base64.encode(new Uint8Array(cipher))
     },
     async decipher(text, key) {
-      const k = await cryptoKey(key)
-      const bytes = base64.decode(text.trim())
-      if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('Not an AES-CBC ciphertext')
-      const plain = await subtle().decrypt({ name: 'AES-CBC', iv: ZERO_IV }, k, bytes)
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+      return (await decipherSized(text, key)).text
     },
+    decipherSized,
   }
 }
 
-export const { encipher, decipher } = envelopeCipher({ encode: bytesToBase64, decode: base64ToBytes })
+export const { encipher, decipher, decipherSized } = envelopeCipher({
+  encode: bytesToBase64,
+  decode: base64ToBytes,
+})

@@ -337,19 +337,25 @@ describe('long replies in the log', () => {
     expect(replyLines()).toEqual([short ? shortForm('getPatientDetail', text) : '返回值：' + text])
   })
 
-  it('an enciphered reply over the limit: the cipher text and the envelope both short, the rest of the patient’s words nowhere', async () => {
-    const words = '患者自述：头痛三天，夜间加重。'.repeat(400)
-    const plain = JSON.stringify({ code: 200, message: '', responseData: [{ content: words }] })
-    const wire = nodeEncipher(plain, KEY)
-    reply = () => new Response(wire)
-    const seen = await post({ doctorId: 'D1' }, apiUrls.getMyPatientChatDetail)
-    expect(seen[0]).toEqual(['success', [{ content: words }]])
-    expect(replyLines()).toEqual([
-      shortForm('getMyPatientChatDetail', wire),
-      shortForm('getMyPatientChatDetail', plain),
-    ])
-    expect(lines.join('\n')).not.toContain(words.slice(0, 600))
-  })
+  it.each([
+    ['as sent', (wire: string) => wire],
+    ['with white space around it', (wire: string) => `\u3000${wire}\r\n`],
+  ])(
+    'an enciphered reply over the limit (%s): the cipher text and the envelope both short, in their sizes, the rest of the patient’s words nowhere',
+    async (_, around) => {
+      const words = '患者自述：头痛三天，夜间加重。'.repeat(400)
+      const plain = JSON.stringify({ code: 200, message: '', responseData: [{ content: words }] })
+      const wire = around(nodeEncipher(plain, KEY))
+      reply = () => new Response(wire)
+      const seen = await post({ doctorId: 'D1' }, apiUrls.getMyPatientChatDetail)
+      expect(seen[0]).toEqual(['success', [{ content: words }]])
+      expect(replyLines()).toEqual([
+        shortForm('getMyPatientChatDetail', wire),
+        shortForm('getMyPatientChatDetail', plain),
+      ])
+      expect(lines.join('\n')).not.toContain(words.slice(0, 600))
+    },
+  )
 
   it('an address outside the table goes by the address', async () => {
     const text = envelopeOf(LOG_REPLY_LIMIT * 2, 'a')

@@ -2,7 +2,7 @@
 // success(responseData), fail(message), netFail(), complete(). Nothing here throws into a caller,
 // retries or keeps state between calls.
 import { apiPaths, operationPaths } from '@/common/apiPaths'
-import { decipher, encipher } from '@/common/envelope'
+import { decipherSized, encipher } from '@/common/envelope'
 import { envConfig } from '@/common/envConfig'
 import { alert, doing, globalData } from '@/App'
 import { hideLoading } from '@/runtime/ui'
@@ -151,11 +151,14 @@ function utf8Size(text: string): number {
   return size
 }
 
-/** The short form of a reply over the limit, or null for one the log takes whole. */
-function longReply(url: string, text: string): string | null {
+/**
+ * The short form of a reply over the limit, or null for one the log takes whole. `size`, when the
+ * caller knows it, is the text's size in UTF-8 (counting a reply of megabytes takes a while).
+ */
+function longReply(url: string, text: string, size = -1): string | null {
   // Three bytes a character at most: most replies are decided without counting.
   if (text.length * 3 <= LOG_REPLY_LIMIT) return null
-  const size = utf8Size(text)
+  if (size < 0) size = utf8Size(text)
   if (size <= LOG_REPLY_LIMIT) return null
   let head = text.slice(0, LOG_REPLY_HEAD)
   const last = head.charCodeAt(head.length - 1)
@@ -232,16 +235,33 @@ interface ReplyOptions {
   convert: boolean
 }
 
+/**
+ * The UTF-8 size of a reply that deciphered: Base64 inside (one byte a character), so only the white
+ * space it was sent with around it is counted.
+ */
+function base64ReplySize(text: string): number {
+  const start = text.length - text.trimStart().length
+  const end = text.trimEnd().length
+  return utf8Size(text.slice(0, start)) + (end - start) + utf8Size(text.slice(end))
+}
+
 async function readReply(url: string, text: string, opts: ReplyOptions): Promise<Outcome> {
   const secret = payloadIsSecret(url)
-  log('返回值：' + (secret ? LOG_MASK : (longReply(url, text) ?? text)))
-  let plain: string
-  try {
-    plain = opts.enciphered ? await decipher(text, envConfig.settings.envelopeKey) : text
-  } catch (err) {
-    logError('netUtil: the reply cannot be deciphered', url, err instanceof Error ? err.message : err)
-    return NET_FAILED
-  }
+  const logRaw = (size?: number) =>
+    log('返回值：' + (secret ? LOG_MASK : (longReply(url, text, size) ?? text)))
+  let plain = text
+  let plainSize: number | undefined
+  if (opts.enciphered) {
+    try {
+      ;({ text: plain, size: plainSize } = await decipherSized(text, envConfig.settings.envelopeKey))
+    } catch (err) {
+      logRaw()
+      logError('netUtil: the reply cannot be deciphered', url, err instanceof Error ? err.message : err)
+      return NET_FAILED
+    }
+    // The reply as it came is written once it has deciphered: it is Base64 then, whose size needs no counting.
+    logRaw(base64ReplySize(text))
+  } else logRaw()
   let envelope: unknown
   try {
     envelope = parseReply(plain)
@@ -254,7 +274,7 @@ async function readReply(url: string, text: string, opts: ReplyOptions): Promise
     return NET_FAILED
   }
   if (opts.enciphered) {
-    const long = secret ? null : longReply(url, plain)
+    const long = secret ? null : longReply(url, plain, plainSize)
     log('返回值：' + (long ?? show(maskReply(url, envelope as Record<string, unknown>))))
   }
   if (isSuccessCode(envelope.code)) {
