@@ -12,20 +12,36 @@ async function freshUi(): Promise<Ui> {
 const drawn = () => document.querySelector<HTMLElement>('.van-toast__text')
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
 
 describe('a toast asked before the toast has loaded', () => {
-  it('does not load it by itself, and is drawn with its text once the app has loaded it', async () => {
+  it('loads it and is drawn with its text', async () => {
     const ui = await freshUi()
     ui.showToast({ title: '保存成功', icon: 'none' })
     expect(ui.uiState.toast?.text).toBe('保存成功')
-    // The first screen is not held up by the toast's script and styles.
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(drawn()).toBeNull()
-    await ui.loadOverlays()
     await vi.waitFor(() => expect(drawn()?.textContent).toBe('保存成功'))
+  })
+
+  it('as a loading mark loads it only once it has stayed up a moment: one hidden by then loads nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ui = await freshUi()
+    ui.showLoading({ title: '加载中' })
+    await vi.advanceTimersByTimeAsync(ui.LOADING_MARK_WAIT_MS - 100)
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    // Not loaded: the next mark is not drawn at once either, only once it has stayed up.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    ui.showLoading({ title: '仍在加载' })
+    await vi.advanceTimersByTimeAsync(ui.LOADING_MARK_WAIT_MS - 100)
+    expect(drawn()).toBeNull()
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(drawn()?.textContent).toBe('仍在加载'))
   })
 
   it.each([

@@ -81,15 +81,26 @@ function openToast(view: ToastView, duration: number): void {
   const asked = Date.now()
   // Vant's toast loads with the dialogs: one asked before they have loaded is drawn when they
   // are, for the rest of its time, unless it is over or another has replaced it by then.
-  withOverlays((loaded) => {
+  const draw = (loaded: Overlays) => {
     if (token !== toastSeq) return
     const left = duration > 0 ? duration - (Date.now() - asked) : 0
     if (duration > 0 && left <= 0) return
     const common = { message: view.text, forbidClick: view.mask, duration: left, onClose: forget }
     if (view.kind === 'loading') loaded.showLoadingToast(common)
     else loaded.showToast({ ...common, type: view.icon === 'none' ? 'text' : view.icon })
-  })
+  }
+  if (overlays || view.kind !== 'loading') return withOverlays(draw)
+  // A loading mark asked before then (the first page's own first requests) loads them only if it
+  // is still up a moment later: a quick answer then spends nothing on a mark never seen, and the
+  // first screen's answers do not wait behind the toast's script and styles.
+  waitingForOverlays.push(draw)
+  setTimeout(() => {
+    if (token === toastSeq && !overlays) loadOverlays().catch(() => undefined)
+  }, LOADING_MARK_WAIT_MS)
 }
+
+/** How long a loading mark asked before the toast has loaded may stay up before the toast is loaded for it. */
+export const LOADING_MARK_WAIT_MS = 500
 
 /** A toast; default duration 1500 ms and, as on the phone, the success icon unless `icon` says otherwise. */
 export function showToast(opts: ToastOptions): void {
@@ -141,10 +152,8 @@ interface Overlays {
 
 let overlays: Overlays | null = null
 let loadingOverlays: Promise<void> | null = null
-/** What was asked of them before the first screen let them load: it runs once they have. */
+/** What was asked of them before they have loaded: it runs once they have. */
 const waitingForOverlays: ((loaded: Overlays) => void)[] = []
-/** Set by the first load (once the first screen is drawn): from then on what is asked loads them. */
-let overlaysWanted = false
 
 /** Called by overlays.ts when it has loaded: what waited for it runs now, oldest first. */
 export function provideOverlays(loaded: Overlays): void {
@@ -154,10 +163,10 @@ export function provideOverlays(loaded: Overlays): void {
 
 /**
  * Loads the toast, the dialog and the action sheet (once; a failed load is tried again by the
- * next call). The app calls it once its first screen is drawn.
+ * next call). The app calls it once its first screen is drawn; what is asked of them before loads
+ * them itself (a loading mark only once it has stayed up a moment).
  */
 export function loadOverlays(): Promise<void> {
-  overlaysWanted = true
   if (overlays) return Promise.resolve()
   loadingOverlays ??= import('./overlays').then(
     () => undefined,
@@ -170,14 +179,13 @@ export function loadOverlays(): Promise<void> {
   return loadingOverlays
 }
 
-// What is shown waits for them when they have not loaded yet, at once when they have. Asking does
-// not load them before the first screen lets them: a loading mark of the first page's own first
-// request would otherwise hold up that screen with their script and styles.
+// What is shown waits for them when they have not loaded yet (asking loads them), at once when
+// they have.
 function withOverlays(run: (loaded: Overlays) => void): void {
   if (overlays) return run(overlays)
   waitingForOverlays.push(run)
   // A load that failed before is tried again by what is asked next.
-  if (loadingOverlays === null && overlaysWanted) loadOverlays().catch(() => undefined)
+  loadOverlays().catch(() => undefined)
 }
 
 // ---- modal: one at a time, later ones wait their turn ----
