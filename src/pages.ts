@@ -86,6 +86,9 @@ export const appIdentity = {
   entryPage: routes.home,
 } as const
 
+/** The new-message sound, a file of the app like the tab bar's icons: the home tab and the chat play it. */
+export const NEW_MESSAGE_SOUND = '/static/newMessage.mp3'
+
 export const windowDefaults = {
   titleColor: '#000000',
   barColor: '#FFFFFF',

@@ -21,7 +21,6 @@ import { logError } from '@/runtime/log'
 export const CHAT_ROUTE = '/pages/consultation/consult'
 export const CALL_ROUTE = '/pages/consultation/consultVideo'
 export const HOME_ROUTE = '/pages/index/index'
-export const NEW_MESSAGE_SOUND = '/static/newMessage.mp3'
 export const SIGNED_IN_ELSEWHERE_TEXT =
   '您的账号已在其他地方登录，如果不是你的操作，你的密码已经泄露，请尽快登录账号修改密码。'
 /** Delay between the relaunch to the login page and the notice. */
