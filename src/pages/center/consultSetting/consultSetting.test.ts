@@ -22,8 +22,17 @@ describe('consultation switches', () => {
 
   it('two quick taps send two requests with only their flag, the flag first', async () => {
     const app = await openCenterPage(routes.consultSetting)
-    app.find('video-switch')!.click()
-    app.find('video-switch')!.click()
+    // The second tap while the first is unanswered, once the first request is logged: each request
+    // enciphers on its own, and either could reach the server first.
+    const held = holdReplies()
+    try {
+      app.find('video-switch')!.click()
+      await until(() => sent('doctorIsInChatFrameSetting').length === 1, 'the first tap asked')
+      app.find('video-switch')!.click()
+      await until(() => sent('doctorIsInChatFrameSetting').length === 2, 'the second tap asked')
+    } finally {
+      held.restore()
+    }
     await quiet()
     const changes = sent('doctorIsInChatFrameSetting')
     expect(changes).toEqual([
