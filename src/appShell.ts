@@ -270,7 +270,7 @@ export function manageReceiveVideoInNotSpecialPage(messageText: string): void {
  * doctor's forms would fill in with them.
  */
 export function signOutOnDevice(options: { forced?: boolean } = {}): void {
-  setStorageSync('accountInfo', {})
+  setStorageSync(ACCOUNT_INFO_KEY, {})
   removeStorageSync(IM_USER_SIG_KEY)
   removeStorageWhere(isDoctorTrace)
   clearSignInFields()

@@ -101,25 +101,16 @@ export function loadStandInsAfterFirstDraw(
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
       : setTimeout(run, 0)
-  const capped = () =>
-    Promise.race([settled(), new Promise<void>((resolve) => setTimeout(resolve, SETTLE_WAIT_MS))])
-  afterPaint(
-    'paint',
-    (e) => e.name === 'first-contentful-paint',
-    FIRST_PAINT_WAIT_MS,
-    () => {
-      void capped().then(() => {
-        const answered = performance.now()
-        afterPaint(
-          'largest-contentful-paint',
-          (e) => e.startTime >= answered,
-          ANSWERS_PAINT_WAIT_MS,
-          () => whenIdle(arm),
-        )
-      })
-    },
-  )
+  void (async () => {
+    await paintReported('paint', (e) => e.name === 'first-contentful-paint', FIRST_PAINT_WAIT_MS)
+    await Promise.race([settled(), delay(SETTLE_WAIT_MS)])
+    const answered = performance.now()
+    await paintReported('largest-contentful-paint', (e) => e.startTime >= answered, ANSWERS_PAINT_WAIT_MS)
+    whenIdle(arm)
+  })()
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The longest the load waits for the first page's requests to answer. */
 const SETTLE_WAIT_MS = 3000
@@ -136,29 +127,24 @@ function reports(type: string): boolean {
   )
 }
 
-/** Runs `run` once the browser reports a paint of `type` that `wanted` takes (or `capMs` has passed). */
-function afterPaint(
+/** Resolves once the browser reports a paint of `type` that `wanted` takes (or `capMs` has passed). */
+function paintReported(
   type: 'paint' | 'largest-contentful-paint',
   wanted: (entry: PerformanceEntry) => boolean,
   capMs: number,
-  run: () => void,
-): void {
-  if (!reports(type)) {
-    requestAnimationFrame(() => run())
-    return
-  }
-  let done = false
-  const go = () => {
-    if (done) return
-    done = true
-    observer.disconnect()
-    clearTimeout(timer)
-    run()
-  }
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntries().some(wanted)) go()
+): Promise<void> {
+  if (!reports(type)) return new Promise((resolve) => requestAnimationFrame(() => resolve()))
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some(wanted)) done()
+    })
+    const timer = setTimeout(() => done(), capMs)
+    function done(): void {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    // Buffered: a paint shown before this point is reported too.
+    observer.observe({ type, buffered: true })
   })
-  // Buffered: a paint shown before this point is reported too.
-  observer.observe({ type, buffered: true })
-  const timer = setTimeout(go, capMs)
 }

@@ -25,6 +25,7 @@ import { installLayout } from './layout'
 import { unmountRuntime } from './runtimeHarness'
 import { installSandboxFetch, type SandboxControl } from './sandboxFetch'
 import { flush } from './uiInspector'
+import { ACCOUNT_INFO_KEY } from '@/firstPage'
 
 /** The demo doctor's record as the sandbox's login answers it. */
 export const DEMO_RECORD = demoLoginRecord()
@@ -169,7 +170,7 @@ export function signInDemoDoctor(doctorId = 'D10001'): void {
 
 /** The demo doctor's record stored as after a sign-in: the App signs in with it at launch. */
 export function storeDemoSignIn(): void {
-  setStorageSync('accountInfo', DEMO_RECORD)
+  setStorageSync(ACCOUNT_INFO_KEY, DEMO_RECORD)
 }
 
 /** The doctor agreed to the privacy terms before (the home tab asks otherwise). */

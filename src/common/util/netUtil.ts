@@ -152,13 +152,13 @@ function utf8Size(text: string): number {
 }
 
 /**
- * The short form of a reply over the limit, or null for one the log takes whole. `size`, when the
- * caller knows it, is the text's size in UTF-8 (counting a reply of megabytes takes a while).
+ * The short form of a reply over the limit, or null for one the log takes whole. `knownSize`, when
+ * the caller knows it, is the text's size in UTF-8 (counting a reply of megabytes takes a while).
  */
-function longReply(url: string, text: string, size = -1): string | null {
+function longReply(url: string, text: string, knownSize?: number): string | null {
   // Three bytes a character at most: most replies are decided without counting.
   if (text.length * 3 <= LOG_REPLY_LIMIT) return null
-  if (size < 0) size = utf8Size(text)
+  const size = knownSize ?? utf8Size(text)
   if (size <= LOG_REPLY_LIMIT) return null
   let head = text.slice(0, LOG_REPLY_HEAD)
   const last = head.charCodeAt(head.length - 1)

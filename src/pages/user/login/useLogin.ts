@@ -7,6 +7,7 @@ import { standardRequest } from '@/common/util/netUtil'
 import { writeControl } from '@/common/util/writeControl'
 import { appIdentity } from '@/pages'
 import { setStorage, switchTab, usePageTimer } from '@/runtime'
+import { ACCOUNT_INFO_KEY } from '@/firstPage'
 import { digitsOnly, loginWithRecord } from './loginRecord'
 
 export function useLogin() {
@@ -68,7 +69,7 @@ export function useLogin() {
       {
         loading: '登录中',
         success: (record) => {
-          void setStorage('accountInfo', record).catch(() => undefined)
+          void setStorage(ACCOUNT_INFO_KEY, record).catch(() => undefined)
           loginWithRecord(record)
           timer.later(1000, () => void switchTab('../index/index'))
         },
